@@ -1,0 +1,19 @@
+import { Preferences } from '@capacitor/preferences';
+import { type TextStorage, TypedSettingsStore } from './typed_store';
+import type { SettingsPort } from './types';
+
+const preferencesStorage: TextStorage = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  set(key, value) {
+    return Preferences.set({ key, value });
+  },
+};
+
+/** Capacitor Preferences: localStorage on the web, the platform's store in a native shell. */
+export const preferencesSettings = {
+  async open() {
+    return new TypedSettingsStore(preferencesStorage);
+  },
+} satisfies SettingsPort;
