@@ -8,13 +8,15 @@ export interface ScreenLifecycle {
   dispose?(): void;
 }
 
-export interface StackEntry {
+export interface StackEntry<V = unknown> {
   readonly key: number;
   readonly route: Route;
   readonly state: ScreenLifecycle;
+  /** What the shell draws for the entry; built once with the state. */
+  readonly view: V;
 }
 
-export type ScreenFactory = (route: Route) => ScreenLifecycle;
+export type ScreenFactory<V> = (route: Route) => { state: ScreenLifecycle; view: V };
 
 /** Navigation as the screen states use it. */
 export interface Navigator {
@@ -29,25 +31,25 @@ export interface Navigator {
  * The one navigation stack. Each entry owns the state object of its screen, so a screen that is
  * covered and uncovered again (back from the OTP screen to the filled form) keeps its state.
  */
-export class NavigationStack implements Navigator {
+export class NavigationStack<V = undefined> implements Navigator {
   private nextKey = 1;
-  private stack: readonly StackEntry[] = [];
+  private stack: readonly StackEntry<V>[] = [];
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly build: ScreenFactory) {}
+  constructor(private readonly build: ScreenFactory<V>) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  getSnapshot = (): readonly StackEntry[] => this.stack;
+  getSnapshot = (): readonly StackEntry<V>[] => this.stack;
 
-  get entries(): readonly StackEntry[] {
+  get entries(): readonly StackEntry<V>[] {
     return this.stack;
   }
 
-  get top(): StackEntry | undefined {
+  get top(): StackEntry<V> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
@@ -55,11 +57,12 @@ export class NavigationStack implements Navigator {
     return this.stack.map((e) => e.route.name);
   }
 
-  private entry(route: Route): StackEntry {
-    return { key: this.nextKey++, route, state: this.build(route) };
+  private entry(route: Route): StackEntry<V> {
+    const { state, view } = this.build(route);
+    return { key: this.nextKey++, route, state, view };
   }
 
-  private set(next: readonly StackEntry[], removed: readonly StackEntry[]): void {
+  private set(next: readonly StackEntry<V>[], removed: readonly StackEntry<V>[]): void {
     this.stack = next;
     for (const l of this.listeners) l();
     for (const e of removed) e.state.dispose?.();

@@ -1,6 +1,6 @@
 /** AES-GCM sealing of a text with a key that never leaves WebCrypto. */
 export interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

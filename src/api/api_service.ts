@@ -1,0 +1,149 @@
+import type { ApiResponse, JsonObject, JsonValue } from './api_response';
+
+export interface ApiConfig {
+  /** Ends in "/external/v2". */
+  baseUrl: string;
+  subscriptionKey: string;
+  defaultAuthToken: string;
+}
+
+type Method = 'GET' | 'POST' | 'PUT';
+type Segment = string | number;
+
+export interface CallOptions {
+  /** Aborts the call; the caller sees the rejection. */
+  signal?: AbortSignal;
+}
+
+function segmentText(s: Segment): string {
+  if (typeof s === 'number') {
+    if (!Number.isSafeInteger(s)) throw new TypeError(`not an integer path argument: ${s}`);
+    return String(s);
+  }
+  // Keeps a "/", "?" or "#" typed by the operator inside its own segment.
+  return encodeURIComponent(s);
+}
+
+function decodeBody(text: string): JsonValue {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The one REST client of the app: thirteen operations, each taking its path arguments and body, then
+ * the "companyname" header value. It interprets nothing: callers judge statuses and envelopes.
+ */
+export class ApiService {
+  private readonly controller = new AbortController();
+
+  constructor(
+    private readonly config: ApiConfig,
+    private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+  ) {}
+
+  static create(config: ApiConfig): ApiService {
+    return new ApiService(config);
+  }
+
+  /** Ends all use: calls still in flight are aborted. */
+  dispose(): void {
+    this.controller.abort();
+  }
+
+  private async send(
+    method: Method,
+    path: string,
+    segments: Segment[],
+    body: JsonObject | undefined,
+    companyName: string,
+    options: CallOptions = {},
+  ): Promise<ApiResponse> {
+    const url = this.config.baseUrl.replace(/\/+$/, '') + path + segments.map(segmentText).join('/');
+    const headers = new Headers();
+    headers.set('companyname', companyName);
+    if (body !== undefined && !headers.has('content-type')) headers.set('content-type', 'application/json');
+    // The fixed headers go on last, so that nothing a call sets can replace them.
+    headers.set('Ocp-Apim-Subscription-Key', this.config.subscriptionKey);
+    headers.set('Content-Type', 'application/json');
+    headers.set('vyq-auth-token', this.config.defaultAuthToken);
+    const signals = [this.controller.signal, ...(options.signal ? [options.signal] : [])];
+    const res = await this.fetchFn(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: AbortSignal.any(signals),
+    });
+    const responseHeaders: Record<string, string> = {};
+    res.headers.forEach((value, name) => {
+      responseHeaders[name.toLowerCase()] = value;
+    });
+    const text = await res.text();
+    if (res.status >= 200 && res.status <= 299) {
+      return { status: res.status, headers: responseHeaders, body: decodeBody(text) };
+    }
+    return { status: res.status, headers: responseHeaders, body: undefined, error: text };
+  }
+
+  getOTP(
+    countryCode: number,
+    phone: number,
+    username: string,
+    email: string,
+    companyName: string,
+    options?: CallOptions,
+  ): Promise<ApiResponse> {
+    return this.send('GET', '/otp/get-otp/', [countryCode, phone, username, email], undefined, companyName, options);
+  }
+
+  validateOTP(phone: number, otp: number, companyName: string, options?: CallOptions): Promise<ApiResponse> {
+    return this.send('GET', '/otp/validate-otp/', [phone, otp], undefined, companyName, options);
+  }
+
+  getYardOTP(countryCode: number, phone: number, companyName: string, options?: CallOptions): Promise<ApiResponse> {
+    return this.send('GET', '/yard/get-otp/', [countryCode, phone], undefined, companyName, options);
+  }
+
+  validateStaffOTP(phone: number, otp: number, companyName: string, options?: CallOptions): Promise<ApiResponse> {
+    return this.send('GET', '/otp/validate/', [phone, otp], undefined, companyName, options);
+  }
+
+  getYardNodelist(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/engservice/node/unmapped_node_list', [], body, companyName);
+  }
+
+  getLocality(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/inventory/localityTree', [], body, companyName);
+  }
+
+  getRoles(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/yard/roles/search/true', [], body, companyName);
+  }
+
+  getStaffs(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/yard/staff/search/false', [], body, companyName);
+  }
+
+  createStaff(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/yard/staff/nodemap/create', [], body, companyName);
+  }
+
+  attachstafftoNode(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/yard/shiftNodeMap/create', [], body, companyName);
+  }
+
+  detachstafftoNode(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('PUT', '/yard/shiftNodeMap/detachNode', [], body, companyName);
+  }
+
+  checkin(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/yard/staff/checkin', [], body, companyName);
+  }
+
+  checkout(body: JsonObject, companyName: string): Promise<ApiResponse> {
+    return this.send('POST', '/yard/staff/checkout', [], body, companyName);
+  }
+}

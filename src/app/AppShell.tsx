@@ -1,0 +1,31 @@
+import { IonApp } from '@ionic/react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import type { ObservableUi } from '../platform/ui/observable_ui';
+import { UiHost } from '../platform/ui/UiHost';
+import type { NavigationStack } from './navigation';
+import { routeSystemBack } from './system_back';
+
+/**
+ * Draws the navigation stack. Covered screens stay mounted but hidden, so that going back shows them
+ * exactly as they were left (typed text, scroll position).
+ */
+export function AppShell({ nav, ui }: { nav: NavigationStack<ReactNode>; ui: ObservableUi }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  useEffect(() => routeSystemBack(() => void nav.handleBack()), [nav]);
+  return (
+    <IonApp>
+      {entries.map((entry, i) => (
+        <div
+          key={entry.key}
+          className="ion-page"
+          data-route={entry.route.name}
+          hidden={i !== entries.length - 1}
+          aria-hidden={i !== entries.length - 1}
+        >
+          {entry.view}
+        </div>
+      ))}
+      <UiHost ui={ui} />
+    </IonApp>
+  );
+}

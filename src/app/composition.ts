@@ -1,0 +1,30 @@
+import { ApiService } from '../api/api_service';
+import type { InstallationConfig } from '../app_config/installation_config';
+import { DBProvider } from '../database/db_provider';
+import { webQrReaderPort } from '../platform/qr_reader/web_reader';
+import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
+import { preferencesSettings } from '../platform/settings/preferences';
+import { openSqliteInWorker } from '../platform/sqlite/web_worker';
+import type { ObservableUi } from '../platform/ui/observable_ui';
+import type { Navigator } from './navigation';
+import type { AppServices } from './services';
+
+let databaseConfigured = false;
+
+/** The composition root: the one place where each port gets its web adapter. */
+export function createServices(config: InstallationConfig, nav: Navigator, ui: ObservableUi): AppServices {
+  if (!databaseConfigured) {
+    DBProvider.configure(openSqliteInWorker());
+    databaseConfigured = true;
+  }
+  return {
+    config,
+    api: ApiService.create(config),
+    db: DBProvider.db,
+    settings: preferencesSettings,
+    secureStore: new IndexedDbSecureStore(),
+    ui,
+    nav,
+    qrReader: webQrReaderPort,
+  };
+}

@@ -1,0 +1,54 @@
+import type { ReactNode } from 'react';
+import { EnterPinScreenView } from '../screens/auth_screens/enter_pin/EnterPinScreenView';
+import { EnterPinScreenState } from '../screens/auth_screens/enter_pin/state';
+import { OtpScreenView } from '../screens/auth_screens/enter_otp/OtpScreenView';
+import { OtpScreenState } from '../screens/auth_screens/enter_otp/state';
+import { PinScreenView } from '../screens/auth_screens/register_pin/PinScreenView';
+import { PinScreenState } from '../screens/auth_screens/register_pin/state';
+import { RegisterUserView } from '../screens/auth_screens/register_user/RegisterUserView';
+import { RegisterUserState } from '../screens/auth_screens/register_user/state';
+import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
+import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
+import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import type { ScreenLifecycle } from './navigation';
+import type { Route } from './routes';
+import type { AppServices } from './services';
+
+export interface BuiltScreen {
+  state: ScreenLifecycle;
+  view: ReactNode;
+}
+
+/** The one place that turns a route into a screen: its state and the view that draws it. */
+export function buildScreen(services: AppServices, route: Route): BuiltScreen {
+  switch (route.name) {
+    case 'splash': {
+      const state = new SplashscreenState(services);
+      state.start();
+      return { state, view: <SplashscreenView state={state} /> };
+    }
+    case 'auth': {
+      const state = new RegisterUserState(services);
+      return { state, view: <RegisterUserView state={state} /> };
+    }
+    case 'otp': {
+      const state = new OtpScreenState(services, route);
+      return { state, view: <OtpScreenView state={state} onBack={() => services.nav.pop()} /> };
+    }
+    case 'pin': {
+      const state = new PinScreenState(services, route);
+      return { state, view: <PinScreenView state={state} /> };
+    }
+    case 'enterpin': {
+      const state = new EnterPinScreenState(services);
+      state.start();
+      return { state, view: <EnterPinScreenView state={state} /> };
+    }
+    case 'checkinScan':
+      return { state: {}, view: <PlaceholderScreen title="Scan Tag" nav={services.nav} /> };
+    case 'attachScanStaff':
+      return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
+    default:
+      return { state: {}, view: <PlaceholderScreen title={route.name} nav={services.nav} /> };
+  }
+}

@@ -1,0 +1,23 @@
+import type { ApiService } from '../api/api_service';
+import type { InstallationConfig } from '../app_config/installation_config';
+import type { DBProvider } from '../database/db_provider';
+import type { QrReaderPort } from '../platform/qr_reader/types';
+import type { SecureStore } from '../platform/secure_store/types';
+import type { SettingsPort } from '../platform/settings/types';
+import type { Ui } from '../platform/ui/types';
+import type { Navigator } from './navigation';
+
+/**
+ * Everything a screen state may be given. Each state takes the subset it uses, so tests hand it real
+ * parts (the stand-in server, SQLite, a settings store) and a recording Ui.
+ */
+export interface AppServices {
+  readonly config: InstallationConfig;
+  readonly api: ApiService;
+  readonly db: DBProvider;
+  readonly settings: SettingsPort;
+  readonly secureStore: SecureStore;
+  readonly ui: Ui;
+  readonly nav: Navigator;
+  readonly qrReader: QrReaderPort;
+}

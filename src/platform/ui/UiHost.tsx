@@ -1,0 +1,35 @@
+import { IonAlert, IonLoading, IonToast } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import type { ObservableUi } from './observable_ui';
+
+/** Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. */
+export function UiHost({ ui }: { ui: ObservableUi }) {
+  const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  return (
+    <>
+      {toast && (
+        <IonToast
+          key={toast.id}
+          isOpen
+          message={toast.message}
+          duration={toast.durationMs}
+          position="bottom"
+          color={toast.tone === 'danger' ? 'danger' : 'dark'}
+          className="app-toast"
+          onDidDismiss={() => ui.toastDone(toast.id)}
+        />
+      )}
+      {dialog && (
+        <IonAlert
+          key={dialog.id}
+          isOpen
+          header={dialog.title}
+          message={dialog.message}
+          backdropDismiss={false}
+          buttons={dialog.buttons.map((b) => ({ text: b.label, handler: () => dialog.resolve(b.value) }))}
+        />
+      )}
+      <IonLoading isOpen={loading} message="Loading" backdropDismiss={false} />
+    </>
+  );
+}

@@ -1,0 +1,139 @@
+import type { ScreenLifecycle } from '../../../app/navigation';
+import type { AppServices } from '../../../app/services';
+import { StateStore } from '../../../app/state_store';
+import { ApplicationSettings } from '../../../app_config/app_settings';
+import { parseDecimalInteger } from '../../../app_config/decimal_integer';
+import { SHORT_TOAST_MS } from '../../../platform/ui/types';
+
+export const OTP_ERROR = 'Please enter the OTP';
+/** The one customer company whose user record carries its id as "userId". */
+export const USER_ID_MEMBER_COMPANY = 'mulvo';
+
+export const validateOtpMessages = {
+  noResponse: (phone: number) => `Failed to validate OTP for number :${phone} , Try again later`,
+  456: (support: string) => `Service unavailable.\nError code 456 while OTP validation, Email us at ${support}`,
+  457: () => 'OTP mismatch',
+  458: () => 'User not found.\nError Code 458 while OTP validation.',
+  459: () => 'OTP has been generated recently.\nError code 459 while OTP validation.',
+  missingHeaders: (phone: number, support: string) =>
+    `Failed to get user information with number :${phone} , Email us at ${support}`,
+  notANumber: 'Error : The OTP must be a whole number',
+  badUserInfo: (support: string) =>
+    `Error : The server sent user information that could not be read. Email us at ${support}`,
+};
+
+export interface OtpParams {
+  companyName: string;
+  username: string;
+  phone: number;
+}
+
+export interface OtpViewState {
+  otp: string;
+  otpError: boolean;
+}
+
+type UserIdReading = { ok: true; userId: number | undefined } | { ok: false };
+
+/** Reads the user id out of the "user-info" header: an object whose id member is an integer. */
+function readUserId(header: string, companyName: string): UserIdReading {
+  let info: unknown;
+  try {
+    info = JSON.parse(header);
+  } catch {
+    return { ok: false };
+  }
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) return { ok: false };
+  const member = companyName === USER_ID_MEMBER_COMPANY ? 'userId' : 'id';
+  const id: unknown = Reflect.get(info, member);
+  if (id === undefined || id === null) return { ok: true, userId: undefined };
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return { ok: false };
+  return { ok: true, userId: id };
+}
+
+/** Sends the OTP back; on success keeps the operator's user id and token and opens PIN creation. */
+export class OtpScreenState extends StateStore<OtpViewState> implements ScreenLifecycle {
+  constructor(
+    private readonly deps: Pick<AppServices, 'api' | 'ui' | 'nav' | 'config' | 'settings' | 'secureStore'>,
+    readonly params: OtpParams,
+  ) {
+    super({ otp: '', otpError: false });
+  }
+
+  setOtp(otp: string): void {
+    this.setState({ otp });
+  }
+
+  private toast(text: string): void {
+    this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
+  }
+
+  _catchOTPValidationException(status: number): string | undefined {
+    switch (status) {
+      case 456:
+        return validateOtpMessages[456](this.deps.config.supportEmail);
+      case 457:
+        return validateOtpMessages[457]();
+      case 458:
+        return validateOtpMessages[458]();
+      case 459:
+        return validateOtpMessages[459]();
+      default:
+        return undefined;
+    }
+  }
+
+  /** "Login". */
+  async login(): Promise<void> {
+    const { ui, api, nav, config } = this.deps;
+    const { companyName, username, phone } = this.params;
+    if (this.state.otp === '') {
+      this.setState({ otpError: true });
+      return;
+    }
+    let otp: number;
+    try {
+      otp = parseDecimalInteger(this.state.otp.trim());
+    } catch {
+      this.toast(validateOtpMessages.notANumber);
+      return;
+    }
+    ui.showLoading();
+    let res: Awaited<ReturnType<typeof api.validateOTP>>;
+    try {
+      res = await api.validateOTP(phone, otp, companyName);
+    } catch {
+      ui.hideLoading();
+      this.toast(validateOtpMessages.noResponse(phone));
+      return;
+    }
+    ui.hideLoading();
+    if (res.status !== 200) {
+      const message = this._catchOTPValidationException(res.status);
+      if (message) this.toast(message);
+      return;
+    }
+    const userInfo = res.headers['user-info'];
+    const token = res.headers['vyq-auth-token'];
+    const next = { name: 'pin', username, phone, companyName } as const;
+    if (userInfo === undefined || token === undefined) {
+      this.toast(validateOtpMessages.missingHeaders(phone, config.supportEmail));
+      nav.push(next);
+      return;
+    }
+    const reading = readUserId(userInfo, companyName);
+    if (!reading.ok) {
+      this.toast(validateOtpMessages.badUserInfo(config.supportEmail));
+      return;
+    }
+    if (token !== '' && reading.userId !== undefined) {
+      const userId = reading.userId;
+      void this.deps.secureStore.write(ApplicationSettings.vyqAuthToken, token).catch(() => undefined);
+      void this.deps.settings
+        .open()
+        .then((store) => store.setInt(ApplicationSettings.userId, userId))
+        .catch(() => undefined);
+    }
+    nav.push(next);
+  }
+}

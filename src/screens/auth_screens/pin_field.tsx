@@ -1,0 +1,18 @@
+import { IonInput } from '@ionic/react';
+import { PIN_LENGTH } from './register_pin/state';
+
+/** A masked six-character field with the numeric keypad. */
+export function PinField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+  return (
+    <IonInput
+      label={label}
+      labelPlacement="stacked"
+      fill="outline"
+      type="password"
+      inputmode="numeric"
+      maxlength={PIN_LENGTH}
+      value={value}
+      onIonInput={(e) => onChange(e.detail.value ?? '')}
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import type { ScreenLifecycle } from '../../../app/navigation';
+import type { AppServices } from '../../../app/services';
+import { StateStore } from '../../../app/state_store';
+import { ApplicationSettings } from '../../../app_config/app_settings';
+import { LONG_TOAST_MS } from '../../../platform/ui/types';
+import { hashPin } from '../pin_hash';
+
+export const PIN_BLANK = 'Pin is blank';
+export const PIN_NOT_SIX = "Pin doesn't contain 6 digits";
+export const PIN_MISMATCH = 'Pin doesnt match';
+export const PIN_LENGTH = 6;
+
+export interface PinParams {
+  username: string;
+  phone: number;
+  companyName: string;
+}
+
+export interface PinViewState {
+  pin: string;
+  confirmation: string;
+  busy: boolean;
+}
+
+/** PIN creation: the last step of signing up, which completes the stored session. */
+export class PinScreenState extends StateStore<PinViewState> implements ScreenLifecycle {
+  constructor(
+    private readonly deps: Pick<AppServices, 'ui' | 'nav' | 'settings'>,
+    readonly params: PinParams,
+    private readonly hash: (pin: string) => Promise<string> = hashPin,
+  ) {
+    super({ pin: '', confirmation: '', busy: false });
+  }
+
+  setPin(pin: string): void {
+    this.setState({ pin: pin.slice(0, PIN_LENGTH) });
+  }
+
+  setConfirmation(confirmation: string): void {
+    this.setState({ confirmation: confirmation.slice(0, PIN_LENGTH) });
+  }
+
+  _showToast(text: string): void {
+    this.deps.ui.toast(text, { durationMs: LONG_TOAST_MS, tone: 'danger' });
+  }
+
+  /** "Submit". */
+  async submit(): Promise<void> {
+    const { pin, confirmation, busy } = this.state;
+    if (busy) return;
+    if (pin === '' && confirmation === '') {
+      this._showToast(PIN_BLANK);
+      return;
+    }
+    if (pin.length !== PIN_LENGTH) {
+      this._showToast(PIN_NOT_SIX);
+      return;
+    }
+    if (confirmation !== pin) {
+      this.setState({ confirmation: '' });
+      this._showToast(PIN_MISMATCH);
+      return;
+    }
+    this.setState({ busy: true });
+    try {
+      const userPin = await this.hash(pin);
+      const store = await this.deps.settings.open();
+      const { username, phone, companyName } = this.params;
+      // Started in this order and not waited for: the store keeps the order of writes.
+      const writes = [
+        store.setBool(ApplicationSettings.isFirstLogin, false),
+        store.setString(ApplicationSettings.userPin, userPin),
+        store.setBool(ApplicationSettings.isUserLoggetOut, false),
+        store.setString(ApplicationSettings.mobileNumber, String(phone)),
+        store.setString(ApplicationSettings.companyName, companyName),
+        store.setString(ApplicationSettings.userGatewayid, `${username}-${phone}`),
+        store.setString(ApplicationSettings.userName, username),
+      ];
+      for (const w of writes) void w.catch(() => undefined);
+      this.deps.nav.newRoot({ name: 'home' });
+    } catch {
+      this._showToast('The PIN could not be saved on this device. Try again.');
+    } finally {
+      this.setState({ busy: false });
+    }
+  }
+}

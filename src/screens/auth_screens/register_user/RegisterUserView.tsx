@@ -1,0 +1,93 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useScreenState } from '../../../app/state_store';
+import { EMAIL_ERROR, PHONE_ERROR, type RegisterUserState, USERNAME_ERROR } from './state';
+import '../auth_forms.css';
+
+function marked(error: boolean): string {
+  return error ? 'ion-invalid ion-touched' : '';
+}
+
+export function RegisterUserView({ state }: { state: RegisterUserState }) {
+  const s = useScreenState(state);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Staff Login</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={() => void state.getOtp()}>get OTP</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding auth-form">
+        <IonInput
+          label="Company name"
+          labelPlacement="floating"
+          fill="outline"
+          value={s.companyName}
+          onIonInput={(e) => state.setCompanyName(e.detail.value ?? '')}
+        />
+        <IonInput
+          label="Username"
+          labelPlacement="floating"
+          fill="outline"
+          className={marked(s.usernameError)}
+          errorText={USERNAME_ERROR}
+          value={s.username}
+          onIonInput={(e) => state.setUsername(e.detail.value ?? '')}
+        />
+        <IonInput
+          label="Email"
+          labelPlacement="floating"
+          fill="outline"
+          type="email"
+          enterkeyhint="done"
+          className={marked(s.emailError)}
+          errorText={EMAIL_ERROR}
+          value={s.email}
+          onIonInput={(e) => state.setEmail(e.detail.value ?? '')}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') state.validateEmail(s.email);
+          }}
+        />
+        <div className={`phone-row ${s.phoneError ? 'phone-row-error' : ''}`}>
+          <IonSelect
+            aria-label="Country calling code"
+            interface="popover"
+            value={s.countryIso}
+            selectedText={`${s.countryIso} ${s.countryCode.startsWith('+') ? s.countryCode : `+${s.countryCode}`}`}
+            onIonChange={(e) => {
+              const country = state.countries.find((c) => c.code === e.detail.value);
+              if (country) state._onCountryChange(country);
+            }}
+          >
+            {state.countries.map((c) => (
+              <IonSelectOption key={c.code} value={c.code}>
+                {`${c.name} (${c.dialCode})`}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <IonInput
+            aria-label="Phone Number"
+            placeholder="Phone Number"
+            type="tel"
+            inputmode="tel"
+            value={s.phone}
+            onIonInput={(e) => state.setPhone(e.detail.value ?? '')}
+          />
+        </div>
+        {s.phoneError && <p className="field-error">{PHONE_ERROR}</p>}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,159 @@
+import type { ScreenLifecycle } from '../../../app/navigation';
+import type { AppServices } from '../../../app/services';
+import { StateStore } from '../../../app/state_store';
+import { parseDecimalInteger } from '../../../app_config/decimal_integer';
+import { SHORT_TOAST_MS } from '../../../platform/ui/types';
+import { type Country, countryList, INITIAL_COUNTRY } from './country_codes';
+
+export const USERNAME_ERROR = 'Please enter the username';
+export const EMAIL_ERROR = 'Please enter a valid email';
+export const PHONE_ERROR = 'Please enter the phone number';
+export const DEMO_PHONE = '9999999999';
+export const OTP_TIMEOUT_MESSAGE = 'Connection timed out, please check your network status and retry';
+export const OTP_TIME_LIMIT_MS = 60_000;
+
+export const getOtpMessages = {
+  458: () => 'User account not registered. Please contact your admin',
+  456: (support: string) => `Service unavailable.\n Error code 456 while generating OTP. Email us at ${support}`,
+  457: (support: string) => `Failed to fetch user details.\n Error code 457 while generating OTP. Email us at ${support}`,
+  459: () => 'OTP generated recently,retry after few minutes.\n Error code 459 while generating OTP.',
+  other: (status: number, support: string) =>
+    `Error code ${status} while generating OTP . Email us at ${support}`,
+};
+
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+export interface RegisterUserViewState {
+  companyName: string;
+  username: string;
+  email: string;
+  phone: string;
+  /** The calling code as the picker gives it ("+91"); "1" until a country is picked. */
+  countryCode: string;
+  countryIso: string;
+  emailToSend: string | undefined;
+  usernameError: boolean;
+  emailError: boolean;
+  phoneError: boolean;
+}
+
+export interface RegisterUserOptions {
+  otpTimeLimitMs?: number;
+}
+
+function isTimeout(e: unknown): boolean {
+  return e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError');
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+/** Registration: collects who the operator is and asks the server to send the OTP. */
+export class RegisterUserState extends StateStore<RegisterUserViewState> implements ScreenLifecycle {
+  readonly countries: Country[] = countryList();
+
+  constructor(
+    private readonly deps: Pick<AppServices, 'api' | 'ui' | 'nav' | 'config'>,
+    private readonly options: RegisterUserOptions = {},
+  ) {
+    super({
+      companyName: '',
+      username: '',
+      email: '',
+      phone: '',
+      countryCode: '1',
+      countryIso: INITIAL_COUNTRY,
+      emailToSend: undefined,
+      usernameError: false,
+      emailError: false,
+      phoneError: false,
+    });
+  }
+
+  setCompanyName(companyName: string): void {
+    this.setState({ companyName });
+  }
+
+  setUsername(username: string): void {
+    this.setState({ username });
+    this._fordemo(username);
+  }
+
+  setEmail(email: string): void {
+    this.setState({ email });
+  }
+
+  setPhone(phone: string): void {
+    this.setState({ phone });
+  }
+
+  _onCountryChange(country: Country): void {
+    this.setState({ countryCode: country.dialCode, countryIso: country.code });
+  }
+
+  /** The demo account always signs in with the same number. */
+  _fordemo(username: string): void {
+    if (username === '') this.setState({ phone: '' });
+    else if (username === 'demo' || username === 'Demo') this.setState({ phone: DEMO_PHONE });
+  }
+
+  /** Only informs: a mark never blocks "get OTP". */
+  validateEmail(email: string): void {
+    this.setState({ emailError: !EMAIL_PATTERN.test(email) });
+  }
+
+  _showToast(text: string): void {
+    this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
+  }
+
+  _catchOTPException(status: number): string {
+    const support = this.deps.config.supportEmail;
+    switch (status) {
+      case 458:
+        return getOtpMessages[458]();
+      case 456:
+        return getOtpMessages[456](support);
+      case 457:
+        return getOtpMessages[457](support);
+      case 459:
+        return getOtpMessages[459]();
+      default:
+        return getOtpMessages.other(status, support);
+    }
+  }
+
+  /** "get OTP". */
+  async getOtp(): Promise<void> {
+    const s = this.state;
+    this.setState({ emailToSend: s.email === '' ? this.deps.config.defaultEmail : s.email });
+    if (s.username === '') {
+      this.setState({ usernameError: true, ...(s.phone === '' ? { phoneError: true } : {}) });
+      return;
+    }
+    if (s.phone === '') {
+      this.setState({ phoneError: true });
+      return;
+    }
+    const { ui, api, nav } = this.deps;
+    ui.showLoading();
+    try {
+      if (s.username === 'demo' || s.username === 'Demo') this.setState({ phone: DEMO_PHONE });
+      const { phone, countryCode, username, companyName, emailToSend } = this.state;
+      const phoneNumber = parseDecimalInteger(phone);
+      const country = parseDecimalInteger(countryCode);
+      const company = companyName.toLowerCase();
+      const res = await api.getOTP(country, phoneNumber, username.trim(), emailToSend ?? '', company, {
+        signal: AbortSignal.timeout(this.options.otpTimeLimitMs ?? OTP_TIME_LIMIT_MS),
+      });
+      ui.hideLoading();
+      if (res.status === 200) nav.push({ name: 'otp', companyName: company, username, phone: phoneNumber });
+      else this._showToast(this._catchOTPException(res.status));
+    } catch (e) {
+      ui.hideLoading();
+      this._showToast(isTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+    }
+  }
+}

@@ -1,0 +1,27 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useScreenState } from '../../../app/state_store';
+import type { SplashscreenState } from './state';
+import './splash.css';
+
+export function SplashscreenView({ state }: { state: SplashscreenState }) {
+  const { failure } = useScreenState(state);
+  return (
+    <IonContent className="splash">
+      <div className="splash-top">
+        <div className="splash-logo">
+          <img src="/images/Logo/logo.png" alt="Brenlow" />
+        </div>
+        <p className="splash-caption" />
+      </div>
+      <div className="splash-bottom">
+        {failure ? (
+          <p role="alert" className="splash-failure">
+            {failure}
+          </p>
+        ) : (
+          <IonSpinner name="circular" aria-label="Starting" />
+        )}
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { ApplicationSettings } from '../../../app_config/app_settings';
+import type { SettingsPort } from '../../../platform/settings/types';
+import { testNavigation } from '../../../test_support/test_navigation';
+import { brokenSettings, memorySettings } from '../../../test_support/settings';
+import { SETTINGS_UNAVAILABLE, SplashscreenState } from './state';
+
+const SPLASH_MS = 40;
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function startWith(first: boolean | undefined, loggedOut: boolean | undefined) {
+  const settings = memorySettings();
+  if (first !== undefined) await settings.store.setBool(ApplicationSettings.isFirstLogin, first);
+  if (loggedOut !== undefined) await settings.store.setBool(ApplicationSettings.isUserLoggetOut, loggedOut);
+  const nav = testNavigation({ name: 'splash' });
+  const splash = new SplashscreenState({ settings, nav }, { splashMs: SPLASH_MS });
+  splash.start();
+  return { settings, nav, splash };
+}
+
+describe('start-up decision', () => {
+  it.each([
+    [undefined, undefined, 'auth'],
+    [undefined, true, 'auth'],
+    [true, false, 'auth'],
+    [false, undefined, 'auth'],
+    [false, true, 'enterpin'],
+    [false, false, 'home'],
+  ] as const)('first login %s, logged out %s opens %s in place of the splash', async (first, out, route) => {
+    const { nav } = await startWith(first, out);
+    await wait(SPLASH_MS * 3);
+    expect(nav.routeNames).toEqual([route]);
+  });
+
+  it('marks a fresh install as a first login', async () => {
+    const { settings } = await startWith(undefined, undefined);
+    await wait(SPLASH_MS * 3);
+    expect(await settings.store.getBool(ApplicationSettings.isFirstLogin)).toBe(true);
+    expect(await settings.store.containsKey(ApplicationSettings.isUserLoggetOut)).toBe(false);
+  });
+
+  it('keeps the splash for its full time even when the decision is quick', async () => {
+    const { nav, splash } = await startWith(false, false);
+    await wait(SPLASH_MS / 4);
+    expect(splash.state.route).toBe('/home');
+    expect(nav.routeNames).toEqual(['splash']);
+  });
+
+  it('waits for a slow settings store instead of leaving without a route', async () => {
+    const fast = memorySettings();
+    await fast.store.setBool(ApplicationSettings.isFirstLogin, false);
+    await fast.store.setBool(ApplicationSettings.isUserLoggetOut, true);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const slow: SettingsPort = { open: () => gate.then(() => fast.store) };
+    const nav = testNavigation({ name: 'splash' });
+    new SplashscreenState({ settings: slow, nav }, { splashMs: SPLASH_MS }).start();
+    await wait(SPLASH_MS * 3);
+    expect(nav.routeNames).toEqual(['splash']);
+    release();
+    await wait(5);
+    expect(nav.routeNames).toEqual(['enterpin']);
+  });
+
+  it('says so when the settings store fails, and stays', async () => {
+    const nav = testNavigation({ name: 'splash' });
+    const splash = new SplashscreenState({ settings: brokenSettings, nav }, { splashMs: SPLASH_MS });
+    splash.start();
+    await wait(SPLASH_MS * 3);
+    expect(splash.state.failure).toBe(SETTINGS_UNAVAILABLE);
+    expect(nav.routeNames).toEqual(['splash']);
+  });
+});

@@ -1,0 +1,96 @@
+import type { Navigator, ScreenLifecycle } from '../../../app/navigation';
+import type { Route } from '../../../app/routes';
+import type { AppServices } from '../../../app/services';
+import { StateStore } from '../../../app/state_store';
+import { ApplicationSettings } from '../../../app_config/app_settings';
+
+export const SPLASH_MS = 2000;
+
+export const SETTINGS_UNAVAILABLE =
+  'The app could not read its settings on this device. Close the app (this tab) and open it again; if this keeps happening, clear the site data in the browser settings.';
+
+type ChosenRoute = '' | '/auth' | '/enterpin' | '/home';
+
+export interface SplashViewState {
+  /** Empty while deciding. */
+  route: ChosenRoute;
+  /** Set when the settings store failed: the screen shows it instead of closing silently. */
+  failure: string | undefined;
+}
+
+const ROUTES: Record<Exclude<ChosenRoute, ''>, Route> = {
+  '/auth': { name: 'auth' },
+  '/enterpin': { name: 'enterpin' },
+  '/home': { name: 'home' },
+};
+
+export interface SplashOptions {
+  /** The splash time; tests shorten it. */
+  splashMs?: number;
+}
+
+/**
+ * The start screen: reads the two sign-in flags and, two seconds after it first shows, replaces
+ * itself with the chosen screen. It never navigates before a route is chosen: a store that answers
+ * late only makes the splash last longer.
+ */
+export class SplashscreenState extends StateStore<SplashViewState> implements ScreenLifecycle {
+  private timerDone = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private navigated = false;
+
+  constructor(
+    private readonly deps: Pick<AppServices, 'settings'> & { nav: Navigator },
+    private readonly options: SplashOptions = {},
+  ) {
+    super({ route: '', failure: undefined });
+  }
+
+  /** The opening step: the decision starts at once, the timer when the splash view is first shown. */
+  start(): void {
+    void this._getLoginStatus();
+    this.timer = setTimeout(() => {
+      this.timerDone = true;
+      this.maybeLeave();
+    }, this.options.splashMs ?? SPLASH_MS);
+  }
+
+  async _getLoginStatus(): Promise<void> {
+    try {
+      const store = await this.deps.settings.open();
+      let route: ChosenRoute;
+      if (!(await store.containsKey(ApplicationSettings.isFirstLogin))) {
+        void store.setBool(ApplicationSettings.isFirstLogin, true).catch(() => undefined);
+        route = '/auth';
+      } else if ((await store.getBool(ApplicationSettings.isFirstLogin)) !== false) {
+        route = '/auth';
+      } else if (!(await store.containsKey(ApplicationSettings.isUserLoggetOut))) {
+        route = '/auth';
+      } else if ((await store.getBool(ApplicationSettings.isUserLoggetOut)) === true) {
+        route = '/enterpin';
+      } else {
+        route = '/home';
+      }
+      this.setState({ route });
+      this.maybeLeave();
+    } catch {
+      // A browser tab cannot be closed by the page: say what happened instead.
+      this.setState({ failure: SETTINGS_UNAVAILABLE });
+    }
+  }
+
+  private maybeLeave(): void {
+    const { route } = this.state;
+    if (!this.timerDone || route === '' || this.navigated || this.isDisposed) return;
+    this.navigated = true;
+    this.deps.nav.replace(ROUTES[route]);
+  }
+
+  /** Back on the splash does nothing: there is nothing below it. */
+  onSystemBack(): void {}
+
+  override dispose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    super.dispose();
+  }
+}

@@ -1,0 +1,9 @@
+import { NavigationStack } from '../app/navigation';
+import type { Route } from '../app/routes';
+
+/** A real navigation stack whose screens have no state of their own: tests read the routes. */
+export function testNavigation(...initial: Route[]): NavigationStack {
+  const nav = new NavigationStack<undefined>(() => ({ state: {}, view: undefined }));
+  for (const r of initial) nav.push(r);
+  return nav;
+}

@@ -1,0 +1,11 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+
+/** The on-screen back arrow of a top bar; what it does is the screen's own. */
+export function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <IonButton fill="clear" aria-label="Back" onClick={onBack}>
+      <IonIcon slot="icon-only" icon={arrowBack} />
+    </IonButton>
+  );
+}
