@@ -96,18 +96,35 @@ export class ApiService {
     companyName: string,
     options?: CallOptions,
   ): Promise<ApiResponse> {
-    return this.send('GET', '/otp/get-otp/', [countryCode, phone, username, email], undefined, companyName, options);
+    return this.send(
+      'GET',
+      '/otp/get-otp/',
+      [countryCode, phone, username, email],
+      undefined,
+      companyName,
+      options,
+    );
   }
 
   validateOTP(phone: number, otp: number, companyName: string, options?: CallOptions): Promise<ApiResponse> {
     return this.send('GET', '/otp/validate-otp/', [phone, otp], undefined, companyName, options);
   }
 
-  getYardOTP(countryCode: number, phone: number, companyName: string, options?: CallOptions): Promise<ApiResponse> {
+  getYardOTP(
+    countryCode: number,
+    phone: number,
+    companyName: string,
+    options?: CallOptions,
+  ): Promise<ApiResponse> {
     return this.send('GET', '/yard/get-otp/', [countryCode, phone], undefined, companyName, options);
   }
 
-  validateStaffOTP(phone: number, otp: number, companyName: string, options?: CallOptions): Promise<ApiResponse> {
+  validateStaffOTP(
+    phone: number,
+    otp: number,
+    companyName: string,
+    options?: CallOptions,
+  ): Promise<ApiResponse> {
     return this.send('GET', '/otp/validate/', [phone, otp], undefined, companyName, options);
   }
 

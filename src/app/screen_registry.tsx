@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { EnterPinScreenView } from '../screens/auth_screens/enter_pin/EnterPinScreenView';
-import { EnterPinScreenState } from '../screens/auth_screens/enter_pin/state';
+import { HomePage } from '../homepage/HomePage';
+import { HomePageState } from '../homepage/state';
 import { OtpScreenView } from '../screens/auth_screens/enter_otp/OtpScreenView';
 import { OtpScreenState } from '../screens/auth_screens/enter_otp/state';
+import { EnterPinScreenView } from '../screens/auth_screens/enter_pin/EnterPinScreenView';
+import { EnterPinScreenState } from '../screens/auth_screens/enter_pin/state';
 import { PinScreenView } from '../screens/auth_screens/register_pin/PinScreenView';
 import { PinScreenState } from '../screens/auth_screens/register_pin/state';
 import { RegisterUserView } from '../screens/auth_screens/register_user/RegisterUserView';
@@ -10,6 +12,13 @@ import { RegisterUserState } from '../screens/auth_screens/register_user/state';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
+import { browserHaptics } from '../screens/scanner_frame/haptics';
+import { ChooseLocationScreen } from '../screens/staff_screens/choose_location/ChooseLocationScreen';
+import { ChooseLocationState } from '../screens/staff_screens/choose_location/state';
+import { ScanStaffTagForDetach } from '../screens/staff_screens/scan_staff_detach_tag/ScanStaffTagForDetach';
+import { ScanStaffTagForDetachState } from '../screens/staff_screens/scan_staff_detach_tag/state';
+import { ScanStaffTagForCheckout } from '../screens/staff_screens/scan_tag_for_checkout/ScanStaffTagForCheckout';
+import { ScanStaffTagForCheckoutState } from '../screens/staff_screens/scan_tag_for_checkout/state';
 import type { ScreenLifecycle } from './navigation';
 import type { Route } from './routes';
 import type { AppServices } from './services';
@@ -44,11 +53,34 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
       state.start();
       return { state, view: <EnterPinScreenView state={state} /> };
     }
+    case 'home': {
+      const state = new HomePageState(services);
+      void state.open();
+      return { state, view: <HomePage state={state} /> };
+    }
+    case 'chooseLocation': {
+      const state = new ChooseLocationState(services);
+      void state.open();
+      return { state, view: <ChooseLocationScreen state={state} /> };
+    }
     case 'checkinScan':
       return { state: {}, view: <PlaceholderScreen title="Scan Tag" nav={services.nav} /> };
     case 'attachScanStaff':
       return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
-    default:
-      return { state: {}, view: <PlaceholderScreen title={route.name} nav={services.nav} /> };
+    case 'checkout': {
+      const state = new ScanStaffTagForCheckoutState({ ...services, haptics: browserHaptics() });
+      void state.open();
+      return { state, view: <ScanStaffTagForCheckout state={state} /> };
+    }
+    case 'detach': {
+      const state = new ScanStaffTagForDetachState({ ...services, haptics: browserHaptics() });
+      void state.open();
+      return { state, view: <ScanStaffTagForDetach state={state} /> };
+    }
+    default: {
+      // Every route has its screen now; this stays for a route added before its screen.
+      const other = route as Route;
+      return { state: {}, view: <PlaceholderScreen title={other.name} nav={services.nav} /> };
+    }
   }
 }

@@ -2,7 +2,15 @@ import { IonInput } from '@ionic/react';
 import { PIN_LENGTH } from './register_pin/state';
 
 /** A masked six-character field with the numeric keypad. */
-export function PinField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
+export function PinField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+}) {
   return (
     <IonInput
       label={label}

@@ -25,10 +25,13 @@ describe('stored PIN', () => {
     expect(Number(iterations)).toBeGreaterThanOrEqual(310_000);
   });
 
-  it.each(['', 'plain-text-pin', 'pbkdf2-sha256$x$AAAA$AAAA', 'md5$1$AAAA$AAAA', 'pbkdf2-sha256$1000$!!$AAAA'])(
-    'refuses a stored entry that is not in its form: %s',
-    async (stored) => {
-      expect(await verifyPin('123456', stored)).toBe(false);
-    },
-  );
+  it.each([
+    '',
+    'plain-text-pin',
+    'pbkdf2-sha256$x$AAAA$AAAA',
+    'md5$1$AAAA$AAAA',
+    'pbkdf2-sha256$1000$!!$AAAA',
+  ])('refuses a stored entry that is not in its form: %s', async (stored) => {
+    expect(await verifyPin('123456', stored)).toBe(false);
+  });
 });

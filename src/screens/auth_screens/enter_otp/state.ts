@@ -11,7 +11,8 @@ export const USER_ID_MEMBER_COMPANY = 'mulvo';
 
 export const validateOtpMessages = {
   noResponse: (phone: number) => `Failed to validate OTP for number :${phone} , Try again later`,
-  456: (support: string) => `Service unavailable.\nError code 456 while OTP validation, Email us at ${support}`,
+  456: (support: string) =>
+    `Service unavailable.\nError code 456 while OTP validation, Email us at ${support}`,
   457: () => 'OTP mismatch',
   458: () => 'User not found.\nError Code 458 while OTP validation.',
   459: () => 'OTP has been generated recently.\nError code 459 while OTP validation.',

@@ -14,8 +14,10 @@ export const OTP_TIME_LIMIT_MS = 60_000;
 
 export const getOtpMessages = {
   458: () => 'User account not registered. Please contact your admin',
-  456: (support: string) => `Service unavailable.\n Error code 456 while generating OTP. Email us at ${support}`,
-  457: (support: string) => `Failed to fetch user details.\n Error code 457 while generating OTP. Email us at ${support}`,
+  456: (support: string) =>
+    `Service unavailable.\n Error code 456 while generating OTP. Email us at ${support}`,
+  457: (support: string) =>
+    `Failed to fetch user details.\n Error code 457 while generating OTP. Email us at ${support}`,
   459: () => 'OTP generated recently,retry after few minutes.\n Error code 459 while generating OTP.',
   other: (status: number, support: string) =>
     `Error code ${status} while generating OTP . Email us at ${support}`,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApplicationSettings } from '../../../app_config/app_settings';
 import type { SettingsPort } from '../../../platform/settings/types';
-import { testNavigation } from '../../../test_support/test_navigation';
 import { brokenSettings, memorySettings } from '../../../test_support/settings';
+import { testNavigation } from '../../../test_support/test_navigation';
 import { SETTINGS_UNAVAILABLE, SplashscreenState } from './state';
 
 const SPLASH_MS = 40;
