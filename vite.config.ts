@@ -1,8 +1,49 @@
+import { existsSync, readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+
+/**
+ * Serves the installation's configuration as "/app-config.json" from the file named by APP_CONFIG
+ * (config/local.json, written by `npm start`, by default). A preview of a build that holds its own
+ * app-config.json serves that one instead, as a production web server would.
+ */
+function installationConfig(): Plugin {
+  let root = process.cwd();
+  let outDir = 'dist';
+  const send = (res: ServerResponse) => {
+    const file = resolve(process.env.APP_CONFIG ?? join(root, 'config', 'local.json'));
+    res.setHeader('Cache-Control', 'no-store');
+    if (!existsSync(file)) {
+      res.statusCode = 404;
+      res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+      res.end(`No configuration file at ${file}: run "npm start", or set APP_CONFIG to your file.`);
+      return;
+    }
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.end(readFileSync(file));
+  };
+  return {
+    name: 'installation-config',
+    configResolved(config) {
+      root = config.root;
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    configureServer(server) {
+      server.middlewares.use('/app-config.json', (_req, res) => send(res));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use('/app-config.json', (_req, res, next) => {
+        if (existsSync(join(outDir, 'app-config.json'))) next();
+        else send(res);
+      });
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), installationConfig()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },

@@ -22,7 +22,10 @@ export const CredentialsVariants = {
   company: { required: ['companyName'], copied: ['companyName'] },
   username: { required: ['userName'], copied: ['userName'] },
   signedIn: { required: ['userGatewayid', 'userId', 'companyName'], copied: ['companyName'] },
-  signedInWithUser: { required: ['userGatewayid', 'userId', 'companyName'], copied: ['userId', 'companyName'] },
+  signedInWithUser: {
+    required: ['userGatewayid', 'userId', 'companyName'],
+    copied: ['userId', 'companyName'],
+  },
 } as const satisfies Record<string, CredentialsVariant<SessionKey>>;
 
 /**

@@ -1,0 +1,83 @@
+// A bare page over the browser's real database stack (worker, OPFS pool, DBProvider), driven by the
+// database browser test and the insert benchmark through `window.databasePage`.
+import { DBProvider, type DbRow } from '../../src/database/db_provider';
+import { Sensors } from '../../src/model/user_interface/node_model';
+import { openSqliteInWorker } from '../../src/platform/sqlite/web_worker';
+
+export type OpenOutcome = { ok: true } | { ok: false; name: string; message: string };
+
+export interface TagSpec {
+  deviceId: string;
+  internalName: string;
+}
+
+export interface DatabasePage {
+  opened: Promise<OpenOutcome>;
+  insertTags(tags: TagSpec[]): Promise<void>;
+  tagList(): Promise<DbRow[]>;
+  /** Inserts `count` generated tags in one batch; returns the milliseconds the batch took. */
+  timeInsert(count: number): Promise<number>;
+  /** Reads every tag; returns the rows counted and the milliseconds the query took. */
+  timeQuery(): Promise<{ rows: number; ms: number }>;
+}
+
+declare global {
+  interface Window {
+    databasePage?: DatabasePage;
+  }
+}
+
+DBProvider.configure(openSqliteInWorker());
+const db = DBProvider.db;
+const status = document.getElementById('status');
+
+const opened: Promise<OpenOutcome> = db.database.then(
+  (): OpenOutcome => ({ ok: true }),
+  (e: unknown): OpenOutcome => {
+    const error = e instanceof Error ? e : new Error(String(e));
+    return { ok: false, name: error.name, message: error.message };
+  },
+);
+void opened.then((o) => {
+  if (status) status.textContent = o.ok ? 'ready' : o.message;
+});
+
+const generated = (count: number): Sensors[] =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new Sensors({
+        id: i,
+        deviceId: `DEV-${i}`,
+        clientId: `TAG-${String(i).padStart(6, '0')}`,
+        type: 'BLE',
+        config: '{"interval":30}',
+        statusId: 1,
+        status: 'ACTIVE',
+        internalName: i % 2 === 0 ? 'on_shelf' : 'on_staff',
+      }),
+  );
+
+window.databasePage = {
+  opened,
+  async insertTags(tags) {
+    await db.batchInsertTagData(
+      tags.map(
+        (t) =>
+          new Sensors({ deviceId: t.deviceId, clientId: `C-${t.deviceId}`, internalName: t.internalName }),
+      ),
+    );
+  },
+  tagList: () => db.getTagList(),
+  async timeInsert(count) {
+    const list = generated(count);
+    const start = performance.now();
+    await db.batchInsertTagData(list);
+    return performance.now() - start;
+  },
+  async timeQuery() {
+    const start = performance.now();
+    const rows = await db.getTagList();
+    return { rows: rows.length, ms: performance.now() - start };
+  },
+};

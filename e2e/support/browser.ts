@@ -1,0 +1,45 @@
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { e2eSystem } from './system';
+
+const flags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Headless Chromium from the system (or CHROMIUM_PATH); Playwright cannot download browsers here. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: flags,
+  });
+}
+
+export interface PhoneOptions {
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+}
+
+/** A portrait phone of the app's design size. */
+export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+    ...(options.geolocation ? { geolocation: options.geolocation } : {}),
+  });
+}
+
+/** A new page of the context on the app's start URL. */
+export async function openApp(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(e2eSystem().appUrl);
+  return page;
+}

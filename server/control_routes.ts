@@ -1,0 +1,67 @@
+import type { FastifyInstance } from 'fastify';
+import { addBulkRecords, parseBulkCounts } from './bulk_seed';
+import { type FaultQueue, parseFault } from './fault_control';
+import { BodyError, isObject, optionalString } from './json_checks';
+import { normaliseNumber } from './otp';
+import type { IssuedOtp, TenantRegistry } from './tenant';
+
+interface CompanyQuery {
+  Querystring: { company?: string };
+}
+
+/**
+ * Endpoints for development and tests only: read the OTP that was "sent", see what the app
+ * recorded, and make the next call to an operation fail. They need no subscription key.
+ */
+export function registerControlRoutes(
+  app: FastifyInstance,
+  tenants: TenantRegistry,
+  faults: FaultQueue,
+): void {
+  app.get<{ Params: { phone: string } } & CompanyQuery>('/__dev/otp/:phone', async (request, reply) => {
+    const phone = normaliseNumber(request.params.phone);
+    const company = request.query.company;
+    const candidates = company === undefined ? tenants.all() : [tenants.find(company)].filter((t) => t);
+    let latest: (IssuedOtp & { company: string }) | undefined;
+    for (const t of candidates) {
+      if (!t) continue;
+      for (const otp of t.otps.values()) {
+        if (otp.phone === phone && (!latest || otp.issuedAt >= latest.issuedAt))
+          latest = { ...otp, company: t.company };
+      }
+    }
+    if (!latest) return reply.code(404).send({ message: `No OTP has been sent to ${request.params.phone}` });
+    return { phone: latest.phone, otp: latest.code, company: latest.company, kind: latest.kind };
+  });
+
+  app.post('/__test/fail', async (request) => ({ queued: faults.add(parseFault(request.body)) }));
+
+  app.get<CompanyQuery>('/__test/checkins', async (request) => {
+    const c = request.query.company;
+    return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.checkins);
+  });
+
+  app.get<CompanyQuery>('/__test/checkouts', async (request) => {
+    const c = request.query.company;
+    return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.checkouts);
+  });
+
+  app.get<CompanyQuery>('/__test/tags', async (request) => tenants.get(request.query.company ?? '').tags);
+
+  app.get<CompanyQuery>('/__test/staff', async (request) => tenants.get(request.query.company ?? '').staff);
+
+  // Benchmarks: a site at full scale. Counts in the body; the generated records come after the seed.
+  app.post('/__test/bulk', async (request) => {
+    const company = isObject(request.body) ? optionalString(request.body.company, '"company"') : undefined;
+    if (company === undefined) throw new BodyError('"company" is required');
+    addBulkRecords(tenants.get(company), parseBulkCounts(request.body));
+    return { status: 'success' };
+  });
+
+  app.post('/__test/reset', async (request) => {
+    const company = isObject(request.body) ? optionalString(request.body.company, '"company"') : undefined;
+    tenants.reset(company);
+    faults.clear(company?.toLowerCase());
+    return { status: 'success' };
+  });
+}

@@ -1,0 +1,172 @@
+/**
+ * The settings of one installation: where the server is, the keys every request carries, the blob
+ * store's SAS and the two e-mail addresses. They come from "/app-config.json" at start, never from
+ * the bundle, so one build serves every installation.
+ */
+export interface InstallationConfig {
+  /** Ends in "/external/v2", without a trailing slash. */
+  baseUrl: string;
+  subscriptionKey: string;
+  defaultAuthToken: string;
+  /** "BlobEndpoint=…;SharedAccessSignature=…", limited to the photo container. */
+  blobConnectionString: string;
+  supportEmail: string;
+  defaultEmail: string;
+}
+
+export type InstallationConfigResult =
+  { ok: true; config: InstallationConfig } | { ok: false; key: string; expected: string };
+
+export const CONFIG_PATH = '/app-config.json';
+export const PHOTO_CONTAINER = 'contact-tracing';
+
+const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
+
+type Check = (value: string) => string | null;
+
+/** A URL the phone may talk to: https, or plain http only to this machine during development. */
+function webAddress(text: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && loopbackHosts.includes(url.hostname)) return url;
+  return null;
+}
+
+const checkBaseUrl: Check = (value) => {
+  const url = webAddress(value);
+  if (!url) return null;
+  if (url.search !== '' || url.hash !== '' || url.username !== '') return null;
+  const trimmed = value.replace(/\/+$/, '');
+  return trimmed.endsWith('/external/v2') ? trimmed : null;
+};
+
+const checkSubscriptionKey: Check = (value) => (/^[0-9a-f]{32}$/.test(value) ? value : null);
+
+const checkAuthToken: Check = (value) => (/^[A-Za-z0-9_-]{342}$/.test(value) ? value : null);
+
+const checkEmail: Check = (value) => (/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) ? value : null);
+
+function connectionStringParts(text: string): Map<string, string> {
+  const parts = new Map<string, string>();
+  for (const piece of text.split(';')) {
+    if (piece.trim() === '') continue;
+    const eq = piece.indexOf('=');
+    if (eq <= 0) continue;
+    parts.set(piece.slice(0, eq).trim().toLowerCase(), piece.slice(eq + 1).trim());
+  }
+  return parts;
+}
+
+const sasExpected =
+  'a SAS connection string "BlobEndpoint=…;SharedAccessSignature=…" for the container "contact-tracing" ' +
+  '(sr=c) with create/write permissions only; make one with: npm run blob-sas -- "<account connection string>"';
+
+const accountKeyRefused =
+  'a SAS connection string, not one with an AccountKey: the account key would give every phone full ' +
+  'control of the storage account, and the browser SDK refuses it anyway. Make a SAS connection string ' +
+  'for the container with: npm run blob-sas -- "<account connection string>"';
+
+function checkBlobConnectionString(value: string): { value: string } | { expected: string } {
+  const parts = connectionStringParts(value);
+  if (parts.has('accountkey')) return { expected: accountKeyRefused };
+  const endpoint = parts.get('blobendpoint');
+  const sas = parts.get('sharedaccesssignature')?.replace(/^\?/, '');
+  if (!endpoint || !webAddress(endpoint) || !sas) return { expected: sasExpected };
+  const query = new URLSearchParams(sas);
+  const permissions = query.get('sp') ?? '';
+  const limited = permissions !== '' && [...permissions].every((p) => 'acw'.includes(p));
+  if (query.get('sr') !== 'c' || !query.get('sig') || !query.get('se') || !limited)
+    return { expected: sasExpected };
+  return { value };
+}
+
+const textChecks: [keyof InstallationConfig, Check, string][] = [
+  [
+    'baseUrl',
+    checkBaseUrl,
+    'an https URL whose path ends in "/external/v2" (plain http only for 127.0.0.1, localhost or [::1])',
+  ],
+  ['subscriptionKey', checkSubscriptionKey, '32 lowercase hexadecimal characters'],
+  ['defaultAuthToken', checkAuthToken, '342 characters of A-Z, a-z, 0-9, "-" and "_"'],
+];
+
+const emailChecks: (keyof InstallationConfig)[] = ['supportEmail', 'defaultEmail'];
+
+/** Checks every key; the first wrong one is named with what it should hold. */
+export function parseInstallationConfig(json: unknown): InstallationConfigResult {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    return { ok: false, key: CONFIG_PATH, expected: 'a JSON object with the installation settings' };
+  }
+  const raw = new Map<string, unknown>(Object.entries(json));
+  const config: Partial<InstallationConfig> = {};
+  for (const [key, check, expected] of textChecks) {
+    const v = raw.get(key);
+    const checked = typeof v === 'string' ? check(v.trim()) : null;
+    if (checked === null) return { ok: false, key, expected };
+    config[key] = checked;
+  }
+  const blob = raw.get('blobConnectionString');
+  const blobChecked =
+    typeof blob === 'string' ? checkBlobConnectionString(blob.trim()) : { expected: sasExpected };
+  if ('expected' in blobChecked)
+    return { ok: false, key: 'blobConnectionString', expected: blobChecked.expected };
+  for (const key of emailChecks) {
+    const v = raw.get(key);
+    const checked = typeof v === 'string' ? checkEmail(v.trim()) : null;
+    if (checked === null) return { ok: false, key, expected: 'an e-mail address' };
+    config[key] = checked;
+  }
+  const { baseUrl, subscriptionKey, defaultAuthToken, supportEmail, defaultEmail } = config;
+  if (!baseUrl || !subscriptionKey || !defaultAuthToken || !supportEmail || !defaultEmail) {
+    return { ok: false, key: CONFIG_PATH, expected: 'every installation setting' };
+  }
+  return {
+    ok: true,
+    config: {
+      baseUrl,
+      subscriptionKey,
+      defaultAuthToken,
+      blobConnectionString: blobChecked.value,
+      supportEmail,
+      defaultEmail,
+    },
+  };
+}
+
+export type ConfigFetch = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** Fetches and checks the installation's file; a file that cannot be read is named like a wrong key. */
+export async function loadInstallationConfig(
+  fetchFn: ConfigFetch = (input, init) => fetch(input, init),
+): Promise<InstallationConfigResult> {
+  let res: Response;
+  try {
+    res = await fetchFn(CONFIG_PATH, { cache: 'no-store' });
+  } catch (e) {
+    const reason = e instanceof Error ? e.message : String(e);
+    return {
+      ok: false,
+      key: CONFIG_PATH,
+      expected: `the installation's configuration file (it could not be read: ${reason})`,
+    };
+  }
+  if (!res.ok) {
+    return {
+      ok: false,
+      key: CONFIG_PATH,
+      expected: `the installation's configuration file (the web server answered ${res.status})`,
+    };
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(await res.text());
+  } catch {
+    return { ok: false, key: CONFIG_PATH, expected: 'a file of valid JSON text' };
+  }
+  return parseInstallationConfig(json);
+}

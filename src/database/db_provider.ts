@@ -1,0 +1,163 @@
+import type { Cities, Localities } from '../model/user_interface/locality_tree';
+import type { Sensors } from '../model/user_interface/node_model';
+import type { OpenSqlite, SqliteConnection, SqlValue, StatementResult } from '../platform/sqlite/types';
+import { debugLog } from './debug_log';
+import { schemaSteps } from './schema';
+import {
+  REPLACE_CITIES,
+  REPLACE_LOCALITIES,
+  REPLACE_TAGS,
+  SELECT_COUNTRY_ID,
+  SELECT_FREE_TAGS,
+  SELECT_LOCALITIES,
+  SELECT_STAFF_TAGS,
+  SELECT_TAGS,
+} from './statements';
+
+export const DATABASE_FILE = '/CheckinDBV2.db';
+
+/** One row read back: column name to value, in the table's column order. */
+export type DbRow = Record<string, SqlValue>;
+
+/**
+ * The program's one local database of tags and localities. Every operation is one transaction, and the
+ * connection runs transactions one at a time in the order they were started, so a query started after
+ * some batches sees their rows.
+ */
+export class DBProvider {
+  private static opener: OpenSqlite | undefined;
+  private static instance: DBProvider | undefined;
+
+  /** Chooses the platform's database once, in the app's composition root, before the first use of `db`. */
+  static configure(open: OpenSqlite): void {
+    if (DBProvider.instance)
+      throw new Error('DBProvider is already in use; configure it once, before first use.');
+    DBProvider.opener = open;
+  }
+
+  static get db(): DBProvider {
+    if (!DBProvider.instance) {
+      const open = DBProvider.opener;
+      if (!open) throw new Error('DBProvider.configure must be called before the database is used.');
+      DBProvider.instance = new DBProvider(() => open(DATABASE_FILE));
+    }
+    return DBProvider.instance;
+  }
+
+  /** A provider of its own over a given connection, for tests and benchmarks. */
+  static forConnection(connection: SqliteConnection): DBProvider {
+    return new DBProvider(() => Promise.resolve(connection));
+  }
+
+  private _database: Promise<SqliteConnection> | undefined;
+
+  private constructor(private readonly open: () => Promise<SqliteConnection>) {}
+
+  /** The open database, opened through `initDB` on first use; a failed open fails every later use too. */
+  get database(): Promise<SqliteConnection> {
+    this._database ??= this.initDB();
+    return this._database;
+  }
+
+  /** Opens the file, creating or bringing its tables up to date when needed, and returns the database. */
+  async initDB(): Promise<SqliteConnection> {
+    debugLog('init Databse called');
+    const connection = await this.open();
+    const { results } = await connection.run({ statements: [{ sql: 'PRAGMA user_version' }] });
+    const version = results[0]?.rows[0]?.[0];
+    const steps = schemaSteps(typeof version === 'number' ? version : 0);
+    if (steps) await connection.run({ statements: steps.map((sql) => ({ sql })) });
+    return connection;
+  }
+
+  getTagList(): Promise<DbRow[]> {
+    return this._select(SELECT_TAGS);
+  }
+
+  getStaffTagList(): Promise<DbRow[]> {
+    return this._select(SELECT_STAFF_TAGS);
+  }
+
+  getFreeTagList(): Promise<DbRow[]> {
+    return this._select(SELECT_FREE_TAGS);
+  }
+
+  getLocaList(): Promise<DbRow[]> {
+    return this._select(SELECT_LOCALITIES);
+  }
+
+  getCountryId(cityId: number): Promise<DbRow[]> {
+    return this._select(SELECT_COUNTRY_ID, [cityId]);
+  }
+
+  batchInsertTagData(list: readonly Sensors[] | null | undefined): Promise<readonly StatementResult[]> {
+    return this._replaceAll(REPLACE_TAGS, 'tag', list, (t) => [
+      t.id,
+      t.deviceId,
+      t.clientId,
+      t.type,
+      t.config,
+      t.statusId,
+      t.status,
+      t.internalName,
+    ]);
+  }
+
+  batchInsertCityData(list: readonly Cities[] | null | undefined): Promise<readonly StatementResult[]> {
+    return this._replaceAll(REPLACE_CITIES, 'city', list, (c) => [
+      c.id,
+      c.name,
+      c.code,
+      c.latitude,
+      c.longitude,
+      c.countryId,
+    ]);
+  }
+
+  batchInsertLocalityData(
+    list: readonly Localities[] | null | undefined,
+  ): Promise<readonly StatementResult[]> {
+    return this._replaceAll(REPLACE_LOCALITIES, 'locality', list, (l) => [
+      l.id,
+      l.name,
+      l.code,
+      l.latitude,
+      l.longitude,
+      l.cityId,
+    ]);
+  }
+
+  private async _select(sql: string, args?: readonly SqlValue[]): Promise<DbRow[]> {
+    const connection = await this.database;
+    const { results } = await connection.run({ statements: [{ sql, args }] });
+    const rows = results[0] ? toRowMaps(results[0]) : [];
+    debugLog(rows);
+    return rows;
+  }
+
+  private async _replaceAll<T>(
+    sql: string,
+    what: string,
+    list: readonly T[] | null | undefined,
+    toRow: (record: T) => (string | number | undefined)[],
+  ): Promise<readonly StatementResult[]> {
+    // The list is checked before the connection is awaited so that nothing of a bad call reaches the file.
+    if (!Array.isArray(list)) throw new Error(`No ${what} list was given to store.`);
+    const rowsJson = JSON.stringify(list.map((record) => toRow(record).map((v) => v ?? null)));
+    const connection = await this.database;
+    const { results } = await connection.run({ statements: [{ sql, args: [rowsJson] }] });
+    return results;
+  }
+}
+
+function toRowMaps(result: StatementResult): DbRow[] {
+  const { columns, rows } = result;
+  return rows.map((values) => {
+    const row: DbRow = {};
+    for (let i = 0; i < columns.length; i++) {
+      const column = columns[i];
+      if (column !== undefined) row[column] = values[i] ?? null;
+    }
+    return row;
+  });
+}
