@@ -42,8 +42,40 @@ function installationConfig(): Plugin {
   };
 }
 
+/**
+ * The policy of the built page. The server and the blob store are only known from the runtime
+ * configuration, so connections may go to any https origin, and plain http only on loopback.
+ * WebAssembly (SQLite, the code reader) needs 'wasm-unsafe-eval'; Ionic sets inline styles.
+ */
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "connect-src 'self' data: https: http://127.0.0.1:* http://localhost:* http://[::1]:*",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob: mediastream:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`,
+      );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), installationConfig()],
+  plugins: [react(), installationConfig(), contentSecurityPolicy()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', sourcemap: true },

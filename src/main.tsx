@@ -24,7 +24,14 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+function registerServiceWorker(): void {
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+  }
+}
+
 async function main(): Promise<void> {
+  registerServiceWorker();
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
