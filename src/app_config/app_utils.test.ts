@@ -6,9 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUtils } from './app_utils';
 
 const realNow = AppUtils.now;
-function clockAt(...fields: [number, number, number, number, number, number, number?]): Date {
-  const [y, mo, d, h, mi, s, ms = 0] = fields;
-  const t = new Date(y, mo - 1, d, h, mi, s, ms);
+function clockAt([y, mo, d, h, mi, s]: readonly number[], ms = 0): Date {
+  const t = new Date(y!, mo! - 1, d, h, mi, s, ms);
   AppUtils.now = () => t;
   return t;
 }
@@ -25,7 +24,7 @@ describe('attachment window texts', () => {
     { at: [2026, 12, 31, 23, 59, 59], today: '2026-12-31 23:59:59', tomorrow: '2026-12-32 23:59:59' },
     { at: [2026, 2, 28, 0, 0, 0], today: '2026-2-28 0:0:0', tomorrow: '2026-2-29 0:0:0' },
   ] as const)('at $today the next day reads $tomorrow', ({ at, today, tomorrow }) => {
-    clockAt(...at);
+    clockAt(at);
     expect(AppUtils.getdatetimeforseed(0)).toBe(today);
     expect(AppUtils.getdatetimeforseed(1)).toBe(tomorrow);
     expect(AppUtils.getdatetimeforseed(-3)).toBe(tomorrow);
@@ -35,18 +34,21 @@ describe('attachment window texts', () => {
     { at: [2026, 3, 5, 9, 7, 4], next: [2026, 3, 6, 9, 7, 4] },
     { at: [2026, 12, 31, 23, 59, 59], next: [2027, 1, 1, 23, 59, 59] },
     { at: [2026, 2, 28, 8, 0, 0], next: [2026, 3, 1, 8, 0, 0] },
-  ] as const)('read back, start and end are now and the same clock time a day later ($next)', ({ at, next }) => {
-    const start = clockAt(...at, 640);
-    expect(AppUtils.tsToepoch(AppUtils.getdatetimeforseed(0))).toBe(epochSeconds(start));
-    const end = new Date(next[0], next[1] - 1, next[2], next[3], next[4], next[5]);
-    expect(AppUtils.tsToepoch(AppUtils.getdatetimeforseed(1))).toBe(epochSeconds(end));
-  });
+  ] as const)(
+    'read back, start and end are now and the same clock time a day later ($next)',
+    ({ at, next }) => {
+      const start = clockAt(at, 640);
+      expect(AppUtils.tsToepoch(AppUtils.getdatetimeforseed(0))).toBe(epochSeconds(start));
+      const end = new Date(next[0], next[1] - 1, next[2], next[3], next[4], next[5]);
+      expect(AppUtils.tsToepoch(AppUtils.getdatetimeforseed(1))).toBe(epochSeconds(end));
+    },
+  );
 
   it.each([
     ['spring forward', [2026, 3, 28, 12, 0, 0], 23],
     ['fall back', [2026, 10, 24, 12, 0, 0], 25],
   ] as const)('across the %s change the window is %i hours long', (_, at, hours) => {
-    clockAt(...at);
+    clockAt(at);
     const start = AppUtils.tsToepoch(AppUtils.getdatetimeforseed(0))!;
     const end = AppUtils.tsToepoch(AppUtils.getdatetimeforseed(1))!;
     expect(end - start).toBe(hours * 3600);
@@ -87,7 +89,7 @@ describe('tsToepoch', () => {
 
 describe('getCurrentTime', () => {
   it('is the clock in whole seconds', () => {
-    const t = clockAt(2026, 3, 5, 9, 7, 4, 999);
+    const t = clockAt([2026, 3, 5, 9, 7, 4], 999);
     expect(AppUtils.getCurrentTime()).toBe(epochSeconds(t));
   });
 

@@ -8,6 +8,7 @@ const WINDOW_FORM = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)$/;
  * night that skips 02:00-03:00 becomes 03:30), and a time inside the autumn fold takes the earlier
  * of its two moments (the offset in force before the change).
  */
+// biome-ignore lint/complexity/noStaticOnlyClass: the screens call these as AppUtils.getCurrentTime() and so on.
 export class AppUtils {
   /** The device clock; tests replace it to pin the moment. */
   static now: () => Date = () => new Date();

@@ -1,0 +1,99 @@
+// Time from a QR label coming into the camera's view to the accepted code on the check-out screen
+// ("Tag ID : TAG-…" drawn), in headless Chromium with the fake camera, on the built app.
+// Run: npx tsx bench/scan_accept_latency.bench.ts
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { installFakeCamera, showCode, showNothing } from '../e2e/support/fake_camera';
+import { presetSession } from '../e2e/support/session';
+import { buildApp, startSystem } from '../scripts/system';
+import { ATTACHED_TAGS } from '../server/fixture';
+
+const ROUNDS = 20;
+const GOAL_MEDIAN_MS = 150;
+
+function percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
+}
+
+const work = await mkdtemp(join(tmpdir(), 'scan-latency-'));
+const outDir = join(work, 'app');
+await buildApp(outDir);
+const system = await startSystem({
+  mode: 'test',
+  appMode: 'preview',
+  outDir,
+  ports: { server: 0, blob: 0, app: 0 },
+  announce: () => {},
+});
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  await installFakeCamera(context);
+  await presetSession(context, { companyName: `latency-${process.pid}` });
+  const page = await context.newPage();
+  const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
+  await page.goto(system.appUrl);
+  await tagsFetched;
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: 'Check out' }).click();
+  await page.getByRole('button', { name: 'CHOOSE TAG FROM LIST' }).waitFor();
+  await page.getByTestId('reader-preview').waitFor();
+
+  // The start is taken inside the page, when the fake camera begins to show the code, so that the
+  // encoding of the label in Node and the round trip to the page are not counted.
+  await page.evaluate(() => {
+    const camera = Reflect.get(window, '__fakeCamera');
+    const show = Reflect.get(camera, 'show');
+    Reflect.set(camera, 'show', (symbol: unknown) => {
+      Reflect.set(window, '__shownAt', performance.now());
+      return Reflect.apply(show, camera, [symbol]);
+    });
+  });
+
+  const samples: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const code = ATTACHED_TAGS[i % ATTACHED_TAGS.length] ?? 'TAG-0001';
+    if (i > 0) {
+      await page.getByRole('button', { name: 'Scan again' }).click();
+      await showNothing(page);
+      await page.waitForTimeout(200);
+    }
+    const accepted = page.evaluate(
+      (text) =>
+        new Promise<number>((resolve) => {
+          // No named helpers here: the bundler's name-keeping wrapper does not exist in the page.
+          new MutationObserver((_records, observer) => {
+            if (!document.body.innerText.includes(text)) return;
+            observer.disconnect();
+            resolve(performance.now());
+          }).observe(document.body, { childList: true, subtree: true, characterData: true });
+        }),
+      `Tag ID : ${code}`,
+    );
+    await showCode(page, code);
+    const acceptedAt = await accepted;
+    const shownAt = await page.evaluate(() => Number(Reflect.get(window, '__shownAt')));
+    samples.push(acceptedAt - shownAt);
+  }
+  const sorted = [...samples].sort((a, b) => a - b);
+  const median = percentile(sorted, 0.5);
+  const p95 = percentile(sorted, 0.95);
+  console.log(`code shown -> accepted on screen, ${ROUNDS} rounds`);
+  console.log(
+    `  median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
+  );
+  console.log(`  goal: median < ${GOAL_MEDIAN_MS} ms ${median < GOAL_MEDIAN_MS ? '(met)' : '(MISSED)'}`);
+} finally {
+  await browser.close();
+  await system.stop();
+  await rm(work, { recursive: true, force: true });
+}

@@ -1,0 +1,160 @@
+// One keystroke of the staff-list search over 50,000 names: our guarded search beside native RegExp
+// compiled once and compiled per item, all in this run. Goal: p95 under 16 ms for every keystroke.
+import { Staff } from '../src/model/user_interface/staff_model';
+import { filterBy, type SearchField, searchEngineFor } from '../src/platform/search/safe_search';
+
+const GOAL_MS = 16;
+const STAFF = 50_000;
+const RUNS = 60;
+const WARMUP = 8;
+
+const FIRST = [
+  'Martin',
+  'Maria',
+  'Mohammed',
+  'Anna',
+  'John',
+  'Kestrel',
+  'Lucas',
+  'Sofia',
+  'Olivia',
+  'Liam',
+  'Noah',
+  'Emma',
+  'Mateo',
+  'Hannah',
+  'Yusuf',
+  'Priya',
+  'Chen',
+  'Aarav',
+  'Zoe',
+  'Martina',
+  'Marek',
+  'Amara',
+  'Gabriel',
+  'Ines',
+  'Kwame',
+  'Aiko',
+  'Dmitri',
+  'Fatima',
+  'Leila',
+  'Tomasz',
+  'Björn',
+  'Chloé',
+];
+const LAST = [
+  'Smith',
+  'Martinez',
+  'Mantle',
+  'Banner',
+  'Garcia',
+  'Kowalski',
+  'Nguyen',
+  'Okafor',
+  'Schmidt',
+  'Rossi',
+  'Tanaka',
+  'Ivanova',
+  'Brown',
+  'Lopez',
+  'Dubois',
+  'Haddad',
+  'Martin',
+  'Andersson',
+  "O'Brien",
+  'Van der Berg',
+  'Mensah',
+  'Novák',
+  'Fernández',
+  'Papadopoulos',
+  'Takahashi',
+  'Kaur',
+  'Mwangi',
+];
+
+let seed = 20260305;
+const random = () => {
+  seed = (seed * 1103515245 + 12345) % 2147483648;
+  return seed / 2147483648;
+};
+const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+
+const staff = Array.from({ length: STAFF }, (_, i) => {
+  const middle = random() < 0.15 ? ` ${pick(FIRST)}` : '';
+  return new Staff({ id: i, name: `${pick(FIRST)}${middle} ${pick(LAST)}`, employeeId: `E-${100 + i}` });
+});
+// One record typed in badly: the text that makes a backtracking engine hang on (a+)+$.
+staff[STAFF / 2] = new Staff({ id: -1, name: `${'a'.repeat(30)}!`, employeeId: 'E-0' });
+
+const KEYSTROKES = [
+  'm',
+  'ma',
+  'mar',
+  'mart',
+  'marti',
+  'martin',
+  '^ma',
+  'an|ma',
+  'm.*z',
+  '[ab]c',
+  'a.1',
+  '\\w+ \\w+',
+  '.*.*z',
+  '(\\w+\\s?)+$',
+  '(a+)+$',
+];
+// Native RegExp cannot be run on these at all: one name takes seconds or more.
+const HANGS_NATIVE = new Set(['(\\w+\\s?)+$', '(a+)+$']);
+
+const byName: SearchField<Staff> = { text: (s) => s.name, lowerCase: true };
+
+const ours = (p: string) => filterBy(staff, p, [byName])?.length ?? -1;
+const nativeOnce = (p: string) => {
+  const re = new RegExp(p.toLowerCase());
+  return staff.filter((s) => re.test((s.name ?? '').toLowerCase())).length;
+};
+const nativePerItem = (p: string) => {
+  const lowered = p.toLowerCase();
+  return staff.filter((s) => new RegExp(lowered).test((s.name ?? '').toLowerCase())).length;
+};
+
+function measure(run: (p: string) => number, pattern: string): { median: number; p95: number; hits: number } {
+  let hits = 0;
+  for (let i = 0; i < WARMUP; i++) hits = run(pattern);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const t = performance.now();
+    hits = run(pattern);
+    times.push(performance.now() - t);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.ceil(q * times.length) - 1)]!;
+  return { median: at(0.5), p95: at(0.95), hits };
+}
+
+const ms = (v: number) => v.toFixed(2).padStart(7);
+console.log(`${STAFF} staff names, ${RUNS} runs per keystroke after ${WARMUP} warm-up runs (times in ms)`);
+console.log(
+  `${'keystroke'.padEnd(12)}${'engine'.padEnd(9)}${'hits'.padStart(6)}  ours: median     p95` +
+    `  native once: median     p95  native per item: median     p95`,
+);
+const missed: string[] = [];
+for (const p of KEYSTROKES) {
+  const o = measure(ours, p);
+  if (o.p95 >= GOAL_MS) missed.push(`${p} (${o.p95.toFixed(2)} ms)`);
+  let rest = '          not run: catastrophic backtracking';
+  if (!HANGS_NATIVE.has(p)) {
+    const n1 = measure(nativeOnce, p);
+    const n2 = measure(nativePerItem, p);
+    if (n1.hits !== o.hits) throw new Error(`${p}: ours found ${o.hits}, native ${n1.hits}`);
+    rest = `              ${ms(n1.median)} ${ms(n1.p95)}                  ${ms(n2.median)} ${ms(n2.p95)}`;
+  }
+  const engine = searchEngineFor(p, byName);
+  console.log(
+    `${p.padEnd(12)}${engine.padEnd(9)}${String(o.hits).padStart(6)}        ${ms(o.median)} ${ms(o.p95)}${rest}`,
+  );
+}
+console.log(
+  `\ngoal p95 < ${GOAL_MS} ms per keystroke: ${missed.length === 0 ? 'MET for every keystroke' : `NOT MET for ${missed.join(', ')}`}` +
+    ` (${KEYSTROKES.length - missed.length} of ${KEYSTROKES.length} met)`,
+);

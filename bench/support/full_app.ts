@@ -1,0 +1,75 @@
+// The whole system for a browser benchmark: the built app under `vite preview`, the stand-in server
+// and Azurite on free ports, headless Chromium on a phone-sized page, and a company filled to scale.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
+import { presetSession } from '../../e2e/support/session';
+import { buildApp, type RunningSystem, startSystem } from '../../scripts/system';
+
+export interface BenchApp {
+  system: RunningSystem;
+  browser: Browser;
+  /** A signed-in phone of a company of its own holding the given numbers of generated records. */
+  signedInPhone(counts: { staff?: number; tags?: number; localities?: number }): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function startBenchApp(): Promise<BenchApp> {
+  const work = await mkdtemp(join(tmpdir(), 'gate-desk-bench-'));
+  const outDir = join(work, 'app');
+  await buildApp(outDir);
+  const system = await startSystem({
+    mode: 'test',
+    appMode: 'preview',
+    outDir,
+    ports: { server: 0, blob: 0, app: 0 },
+    announce: () => {},
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  let made = 0;
+  return {
+    system,
+    browser,
+    async signedInPhone(counts) {
+      made += 1;
+      const company = `bench-${process.pid}-${made}`;
+      const res = await fetch(`${system.controlUrl}/__test/bulk`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ company, ...counts }),
+      });
+      if (!res.ok) throw new Error(`filling the bench company failed: ${res.status} ${await res.text()}`);
+      const context = await browser.newContext({
+        viewport: { width: 360, height: 640 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      await presetSession(context, { companyName: company });
+      return context;
+    },
+    async close() {
+      await browser.close();
+      await system.stop();
+      await rm(work, { recursive: true, force: true });
+    },
+  };
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}

@@ -1,0 +1,73 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TAG, UNKNOWN_TAG } from '../server/fixture';
+import {
+  CAMERA_PERMISSION_MESSAGE,
+  CHOOSE_TAG_FROM_LIST,
+  LOADING_CAMERA,
+  notValidTagMessage,
+  TAG_LIST_HEADER,
+} from '../src/screens/scanner_frame/scanner_texts';
+import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { launchBrowser } from './support/browser';
+import { showCode } from './support/fake_camera';
+import { openScannerFromMenu } from './support/scanner_journey';
+import { serverControl } from './support/server_control';
+
+describe('check-out by tag', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const open = async (camera?: { permission: 'denied' }) => {
+    const j = await openScannerFromMenu(browser, 'Check out', { companyPrefix: 'checkout', camera });
+    contexts.push(j.context);
+    return j;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  it('checks out a tag read by the camera and lands on home', async () => {
+    const { company, page, pageErrors } = await open();
+    await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    await showCode(page, TAG.banner);
+    await page.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await page.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await page.getByText(CHECKOUT_SUCCESS).waitFor();
+    await page.getByRole('button', { name: 'More' }).waitFor();
+    const recorded = await serverControl.checkouts(company);
+    expect(recorded.map((c) => c.body)).toEqual([{ checkOutData: [{ nodeId: TAG.banner }] }]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('toasts an unknown code once while it stays in front of the camera', async () => {
+    const { page, pageErrors, toasts } = await open();
+    await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    await showCode(page, UNKNOWN_TAG);
+    await page.getByText(notValidTagMessage(UNKNOWN_TAG)).waitFor();
+    // The reader hands a code that stays in view on again; within the quiet time no new toast.
+    await page.waitForTimeout(1800);
+    expect(await toasts()).toEqual([notValidTagMessage(UNKNOWN_TAG)]);
+    expect(await page.getByText('Tag ID : ').count()).toBe(0);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('without camera permission toasts it, keeps the placeholder, and the list still checks out', async () => {
+    const { company, page, pageErrors, toasts } = await open({ permission: 'denied' });
+    await page.getByText(CAMERA_PERMISSION_MESSAGE).waitFor();
+    await page.getByText(LOADING_CAMERA).waitFor();
+    await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await page.getByText(TAG_LIST_HEADER).waitFor();
+    await page.getByRole('button', { name: TAG.stark }).click();
+    await page.getByText(`Tag ID : ${TAG.stark}`).waitFor();
+    await page.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await page.getByText(CHECKOUT_SUCCESS).waitFor();
+    expect(await toasts()).toEqual([CAMERA_PERMISSION_MESSAGE, CHECKOUT_SUCCESS]);
+    const recorded = await serverControl.checkouts(company);
+    expect(recorded.map((c) => c.body)).toEqual([{ checkOutData: [{ nodeId: TAG.stark }] }]);
+    expect(pageErrors).toEqual([]);
+  });
+});

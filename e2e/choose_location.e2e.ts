@@ -1,0 +1,93 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOCALITY, SEED_LOCALITY_TREE } from '../server/fixture';
+import {
+  CHOOSE_LOCATION_INFO,
+  CHOOSE_LOCATION_TITLE,
+  CONFIRM_MESSAGE,
+} from '../src/screens/staff_screens/choose_location/state';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { uniqueCompany } from './support/server_control';
+import { presetSession } from './support/session';
+import { e2eSystem } from './support/system';
+
+const seededLocalityNames = SEED_LOCALITY_TREE.flatMap((c) =>
+  c.cities.flatMap((city) => city.localities.map((l) => l.name.toUpperCase())),
+);
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+/** The screen on top; covered screens stay in the page, hidden. */
+const screen = (page: Page) => page.locator('[data-route]:not([hidden])');
+const routesOnStack = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+describe('choosing the default location', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  /** Home refreshes the local localities when it opens; the location list reads them from there. */
+  async function openChooseLocation(): Promise<Page> {
+    const context = await newPhoneContext(browser);
+    contexts.push(context);
+    await presetSession(context, { companyName: uniqueCompany('location') });
+    const page = await context.newPage();
+    const treeFetched = page.waitForResponse((r) => r.url().includes('/inventory/localityTree'));
+    await page.goto(e2eSystem().appUrl);
+    await treeFetched;
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Choose location' }).click();
+    await page.getByText(CHOOSE_LOCATION_TITLE, { exact: true }).waitFor();
+    return page;
+  }
+
+  it('lists the localities that the home refresh stored', async () => {
+    const page = await openChooseLocation();
+    const list = page.getByRole('list', { name: 'Localities' });
+    await list.getByText(seededLocalityNames[0]!).waitFor();
+    // Only the rows on screen are drawn: read the top, then the bottom of the list.
+    const rows = new Set(await list.getByRole('listitem').allInnerTexts());
+    await screen(page)
+      .locator('ion-content')
+      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await list.getByText(seededLocalityNames.at(-1)!).waitFor();
+    for (const r of await list.getByRole('listitem').allInnerTexts()) rows.add(r);
+    expect([...rows].map((r) => r.split('\n')[0])).toEqual(seededLocalityNames);
+    expect([...rows].find((r) => r.startsWith('ELECTRONIC CITY'))).toContain('PINCODE : N/A');
+    expect(await page.getByRole('note').innerText()).toBe(CHOOSE_LOCATION_INFO);
+  });
+
+  it('stores the chosen locality and returns to a home with nothing below it', async () => {
+    const page = await openChooseLocation();
+    await screen(page).getByPlaceholder('Search').fill('BROOK');
+    await page.getByRole('button', { name: /BROOKLYN/ }).click();
+    await page.getByText(CONFIRM_MESSAGE).waitFor();
+    await page.getByRole('button', { name: 'yes' }).click();
+    await page.getByRole('button', { name: 'More' }).waitFor();
+    await expect.poll(() => routesOnStack(page)).toEqual(['home']);
+    expect(await stored(page, 'localityId')).toBe(String(LOCALITY.brooklyn));
+    expect(await stored(page, 'cityId')).toBe('21');
+    expect(await stored(page, 'countryId')).toBe('2');
+    // The system back has nothing to go back to: the location screen is gone for good.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await routesOnStack(page)).toEqual(['home']);
+    expect(await page.getByText(CHOOSE_LOCATION_TITLE, { exact: true }).count()).toBe(0);
+  });
+
+  it('"no" keeps the list and stores nothing', async () => {
+    const page = await openChooseLocation();
+    await page.getByRole('button', { name: /WHITEFIELD/ }).click();
+    await page.getByRole('button', { name: 'no' }).click();
+    await expect.poll(() => page.getByText(CONFIRM_MESSAGE).count()).toBe(0);
+    expect(await routesOnStack(page)).toEqual(['home', 'chooseLocation']);
+    expect(await stored(page, 'localityId')).toBeNull();
+  });
+});

@@ -1,0 +1,62 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TAG } from '../server/fixture';
+import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  DETACH_CHECKOUT_SUCCESS,
+  DETACH_FAILURE,
+  DETACH_LABEL,
+  DETACH_SUCCESS,
+} from '../src/screens/staff_screens/scan_staff_detach_tag/state';
+import { launchBrowser } from './support/browser';
+import { showCode } from './support/fake_camera';
+import { openScannerFromMenu } from './support/scanner_journey';
+import { serverControl } from './support/server_control';
+
+describe('detach tag', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const open = async () => {
+    const j = await openScannerFromMenu(browser, 'Detach Tag', { companyPrefix: 'detach' });
+    contexts.push(j.context);
+    await j.page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    return j;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  it('detaches a scanned tag, checks its wearer out, and the tag is free on the server', async () => {
+    const { company, page, pageErrors, toasts } = await open();
+    await showCode(page, TAG.banner);
+    await page.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await page.getByRole('button', { name: DETACH_LABEL }).click();
+    await page.getByText(DETACH_CHECKOUT_SUCCESS).waitFor();
+    expect(await toasts()).toEqual([DETACH_SUCCESS, DETACH_CHECKOUT_SUCCESS]);
+    await page.getByRole('button', { name: 'More' }).waitFor();
+    const tag = (await serverControl.tags(company)).find((t) => t.client_id === TAG.banner);
+    expect(tag?.internal_name).toBe('on_shelf');
+    const recorded = await serverControl.checkouts(company);
+    expect(recorded.map((c) => c.body)).toEqual([{ checkOutData: [{ nodeId: TAG.banner }] }]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('sends no check-out when the detach fails', async () => {
+    const { company, page, pageErrors, toasts } = await open();
+    await serverControl.failNext({ operation: 'detachstafftoNode', company, status: 500 });
+    await showCode(page, TAG.stark);
+    await page.getByText(`Tag ID : ${TAG.stark}`).waitFor();
+    await page.getByRole('button', { name: DETACH_LABEL }).click();
+    await page.getByText(DETACH_FAILURE).waitFor();
+    await page.getByRole('button', { name: 'More' }).waitFor();
+    expect(await toasts()).toEqual([DETACH_FAILURE]);
+    expect(await serverControl.checkouts(company)).toEqual([]);
+    const tag = (await serverControl.tags(company)).find((t) => t.client_id === TAG.stark);
+    expect(tag?.internal_name).toBe('on_staff');
+    expect(pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { STAFF_BANNER, STAFF_MANTLE, STAFF_ROMANOFF_VISITOR } from '../server/fixture';
+import { NO_STAFFS_TEXT } from '../src/screens/list_screens/staff_screens/staff_list/state';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { serverControl, uniqueCompany } from './support/server_control';
+import { presetSession } from './support/session';
+import { e2eSystem } from './support/system';
+
+const upper = (s: { name: string }) => s.name.toUpperCase();
+
+describe('home', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  async function openHome(username = 'operators'): Promise<{ page: Page; company: string }> {
+    const company = uniqueCompany('home');
+    const context = await newPhoneContext(browser);
+    contexts.push(context);
+    await presetSession(context, { companyName: company, username });
+    const page = await context.newPage();
+    await page.goto(e2eSystem().appUrl);
+    await page.getByRole('button', { name: 'More' }).waitFor();
+    return { page, company };
+  }
+
+  it("shows the company's staff with their ids and tags, and the operator's name cut to seven letters", async () => {
+    const { page } = await openHome('operators');
+    const list = page.getByRole('list', { name: 'My Staff' });
+    await list.getByText(upper(STAFF_BANNER)).waitFor();
+    const rows = await list.getByRole('listitem').allInnerTexts();
+    // Newest first: the visitor is the last one created.
+    expect(rows[0]).toContain(upper(STAFF_ROMANOFF_VISITOR));
+    const mantle = rows.find((r) => r.includes(upper(STAFF_MANTLE)));
+    expect(mantle).toContain(`EMPLOYEE ID : ${STAFF_MANTLE.employee_id}`);
+    expect(mantle).toContain(`TAG ID : ${STAFF_MANTLE.node_id[0]}`);
+    await page.getByText('operato', { exact: true }).waitFor();
+  });
+
+  it('narrows the list as the operator types a name', async () => {
+    const { page } = await openHome();
+    const list = page.getByRole('list', { name: 'My Staff' });
+    await list.getByText(upper(STAFF_BANNER)).waitFor();
+    await page.getByPlaceholder('Search').fill('an');
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(3);
+    await page.getByPlaceholder('Search').fill('nobody');
+    await expect.poll(() => list.getByRole('listitem').count()).toBe(0);
+    expect(await page.getByText(NO_STAFFS_TEXT).count()).toBe(0);
+  });
+
+  it('opens the menu with its six entries, in order, from the bottom bar', async () => {
+    const { page } = await openHome();
+    await page.getByRole('button', { name: 'More' }).click();
+    const entries = page.getByRole('menuitem');
+    await entries.first().waitFor();
+    expect(await entries.allInnerTexts()).toEqual([
+      'Attach Tag',
+      'Detach Tag',
+      'Logout',
+      'Check out',
+      'Refresh',
+      'Choose location',
+    ]);
+    // The list item stays the selected one while the menu is open.
+    expect(await page.getByRole('button', { name: 'Staff list' }).getAttribute('aria-current')).toBe('page');
+  });
+
+  it('shows "No staffs assigned" for a company without staff', async () => {
+    const company = uniqueCompany('nostaff');
+    const context = await newPhoneContext(browser);
+    contexts.push(context);
+    await presetSession(context, { companyName: company });
+    await serverControl.failNext({
+      operation: 'getStaffs',
+      company,
+      body: JSON.stringify({ status: 'success', data: { data: null } }),
+    });
+    const page = await context.newPage();
+    await page.goto(e2eSystem().appUrl);
+    await page.getByText(NO_STAFFS_TEXT).waitFor();
+  });
+});

@@ -1,0 +1,91 @@
+import { IonFooter, IonPopover } from '@ionic/react';
+import { type CSSProperties, useRef } from 'react';
+import { useScreenState } from '../app/state_store';
+import { ListsView } from '../screens/list_screens/list_selector_screen/ListsView';
+import { MENU_ROW_HEIGHT } from './menu_entries';
+import { type HomePageState, LIST_ITEM, MORE_ITEM } from './state';
+import './home.css';
+
+const BAR_ITEMS = [
+  { index: LIST_ITEM, icon: '/images/Homepage/triplist.svg', label: 'Staff list' },
+  { index: MORE_ITEM, icon: '/images/Homepage/more-vertical.svg', label: 'More' },
+] as const;
+
+export function HomePage({ state }: { state: HomePageState }) {
+  const s = useScreenState(state);
+  const bar = useRef<HTMLDivElement>(null);
+
+  const onBarItem = (index: number) => {
+    const el = bar.current;
+    if (!el) return;
+    const r = el.getBoundingClientRect();
+    state.onBottomBarTap(
+      index,
+      { left: r.left, top: r.top, width: r.width, height: r.height },
+      { width: window.innerWidth, height: window.innerHeight },
+    );
+  };
+
+  // The popover opens from a point; the anchor's left/top distances are that point on the screen.
+  const anchorEvent = s.menuAnchor && { clientX: s.menuAnchor.left, clientY: s.menuAnchor.top };
+
+  return (
+    <>
+      {/* The body is the page at the selected index: the list selector is the only one. */}
+      <ListsView state={state.lists} />
+      <IonFooter className="home-footer">
+        <div className="home-bar" ref={bar}>
+          {BAR_ITEMS.map((item) => (
+            <button
+              key={item.index}
+              type="button"
+              className={`home-bar__item${s.selectedIndex === item.index ? ' home-bar__item--active' : ''}`}
+              aria-label={item.label}
+              aria-current={s.selectedIndex === item.index ? 'page' : undefined}
+              onClick={() => onBarItem(item.index)}
+            >
+              <img src={item.icon} alt="" />
+            </button>
+          ))}
+          <button
+            type="button"
+            className="home-bar__checkin"
+            aria-label="Check in"
+            onClick={() => state.onCheckIn()}
+          >
+            <img src="/images/Homepage/focus-frame.svg" alt="" />
+          </button>
+        </div>
+      </IonFooter>
+      <IonPopover
+        isOpen={anchorEvent !== undefined}
+        event={anchorEvent}
+        reference="event"
+        side="top"
+        alignment="end"
+        arrow={false}
+        keepContentsMounted
+        className="home-menu"
+        // The popover places itself by the height it measures; a fixed one keeps that from racing the rows' first drawing.
+        style={{ '--height': `${state.menu.length * MENU_ROW_HEIGHT}px` } as CSSProperties}
+        onDidDismiss={() => state.closeMenu()}
+      >
+        <div role="menu" aria-label="Menu">
+          {state.menu.map((entry) => (
+            <button
+              key={entry.label}
+              type="button"
+              role="menuitem"
+              className="home-menu__entry"
+              style={{ height: MENU_ROW_HEIGHT }}
+              onClick={() => state.onMenuEntry(entry)}
+            >
+              <img src={entry.icon} alt="" />
+              <span>{entry.label}</span>
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}

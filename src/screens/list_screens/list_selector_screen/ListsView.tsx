@@ -1,0 +1,65 @@
+import { IonContent, IonHeader, IonSelect, IonSelectOption } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useScreenState } from '../../../app/state_store';
+import { MyStaffView } from '../staff_screens/staff_list/MyStaffView';
+import { type ListsState, MY_STAFF, shownUsername } from './state';
+import './list_selector.css';
+
+/** The view of the selected list; nothing for an option without one. */
+function _buildChild(state: ListsState, selected: string, scrollElement: HTMLElement | null): ReactNode {
+  if (selected === MY_STAFF) return <MyStaffView state={state.myStaff} scrollElement={scrollElement} />;
+  return null;
+}
+
+export function ListsView({ state }: { state: ListsState }) {
+  const s = useScreenState(state);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((el) => {
+      if (live) setScrollElement(el);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <div className="lists-bar">
+          <IonSelect
+            className="lists-bar__select"
+            aria-label="List"
+            interface="popover"
+            value={s.selectedList}
+            toggleIcon={chevronDown}
+            onIonChange={(e) => {
+              if (typeof e.detail.value === 'string') state.selectList(e.detail.value);
+            }}
+          >
+            {s.options.map((o) => (
+              <IonSelectOption key={o} value={o}>
+                {o}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <div className="lists-bar__user">
+            <span className="lists-bar__username">{shownUsername(s.username)}</span>
+            {/* Kept for the list filters to come; hidden and inactive until then. */}
+            <button type="button" className="lists-bar__tool" hidden aria-label="Filter">
+              <img src="/images/Trips/filter.svg" alt="" />
+            </button>
+            <button type="button" className="lists-bar__tool" hidden aria-label="Search">
+              <img src="/images/Trips/search.svg" alt="" />
+            </button>
+          </div>
+        </div>
+      </IonHeader>
+      <IonContent ref={content} className="lists-content">
+        {_buildChild(state, s.selectedList, scrollElement)}
+      </IonContent>
+    </>
+  );
+}

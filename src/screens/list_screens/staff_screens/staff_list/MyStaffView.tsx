@@ -1,0 +1,86 @@
+import {
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useScreenState } from '../../../../app/state_store';
+import { VirtualList } from '../../../../ui_kit/VirtualList';
+import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, type StaffRow } from './state';
+import './staff_list.css';
+
+/** Card height plus its vertical margins; fixed, so that only the rows on screen need drawing. */
+export const STAFF_ROW_HEIGHT = 112;
+
+function StaffCard({ row }: { row: StaffRow }) {
+  return (
+    <div className="staff-card">
+      <div className="staff-card__name">{row.name}</div>
+      <hr className="staff-card__divider" />
+      <div className="staff-card__line">{row.employeeLine}</div>
+      <div className="staff-card__line">{row.tagLine}</div>
+    </div>
+  );
+}
+
+/**
+ * The staff list; drawn inside the list selector's IonContent, whose scroll element it is given, so that
+ * the search card and the rows scroll as one column.
+ */
+export function MyStaffView({
+  state,
+  scrollElement,
+}: {
+  state: MyStaffState;
+  scrollElement: HTMLElement | null;
+}) {
+  const s = useScreenState(state);
+  if (s.allStaff === undefined) {
+    return (
+      <div className="staff-list__center">
+        <IonSpinner aria-label="Loading staff" />
+      </div>
+    );
+  }
+  if (s.allStaff.length === 0) {
+    return (
+      <div className="staff-list__center">
+        <p>{NO_STAFFS_TEXT}</p>
+      </div>
+    );
+  }
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void state.getStaffdetails().finally(() => event.detail.complete());
+  };
+  return (
+    <>
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="staff-search">
+        <IonSearchbar
+          value={s.searchText}
+          placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
+          showClearButton="focus"
+          onIonInput={(e) => state._searchFor(e.detail.value ?? '')}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') state._searchFor(s.searchText);
+          }}
+        />
+      </div>
+      <VirtualList
+        label="My Staff"
+        count={s.shownStaff.length}
+        rowHeight={STAFF_ROW_HEIGHT}
+        scrollElement={scrollElement}
+        rowKey={(i) => s.shownStaff[i]?.id ?? `row-${i}`}
+        renderRow={(i) => {
+          const row = state.getStaffs(i);
+          return row ? <StaffCard row={row} /> : null;
+        }}
+      />
+    </>
+  );
+}

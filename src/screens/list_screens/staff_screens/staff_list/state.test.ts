@@ -1,0 +1,168 @@
+import { describe, expect, it } from 'vitest';
+import {
+  STAFF_BANNER,
+  STAFF_KENT,
+  STAFF_MANTLE,
+  STAFF_ROGERS,
+  STAFF_ROMANOFF_VISITOR,
+  STAFF_STARK,
+} from '../../../../../server/fixture';
+import { ApiService } from '../../../../api/api_service';
+import { ApplicationSettings } from '../../../../app_config/app_settings';
+import { Staff } from '../../../../model/user_interface/staff_model';
+import { serverControl, testApiConfig, uniqueCompany } from '../../../../test_support/server_fixture';
+import { memorySettings } from '../../../../test_support/settings';
+import { ListsState, shownUsername } from '../../list_selector_screen/state';
+import { MyStaffState, NO_STAFFS_TEXT, staffRow, TAG_NOT_ASSIGNED } from './state';
+
+/** The seed's CREATED and UPDATED members, newest (highest id) first, as the list asks for them. */
+const LISTED = [
+  STAFF_ROMANOFF_VISITOR,
+  STAFF_STARK,
+  STAFF_KENT,
+  STAFF_ROGERS,
+  STAFF_MANTLE,
+  STAFF_BANNER,
+].map((s) => s.name);
+
+async function openList(opts: { signedIn?: boolean } = {}) {
+  const company = uniqueCompany('staff');
+  const settings = memorySettings();
+  if (opts.signedIn ?? true) await settings.store.setString(ApplicationSettings.companyName, company);
+  const list = new MyStaffState({ api: new ApiService(testApiConfig()), settings });
+  const names = () => list.state.shownStaff.map((s) => s.name);
+  return { company, list, names };
+}
+
+function answer(data: unknown): string {
+  return JSON.stringify({ status: 'success', data });
+}
+
+describe('loading the staff list', () => {
+  it('shows the created and updated members, newest first', async () => {
+    const { list, names } = await openList();
+    await list.open();
+    expect(names()).toEqual(LISTED);
+    expect(list.state.allStaff?.map((s) => s.name)).toEqual(LISTED);
+  });
+
+  it.each([
+    ['"data": null', answer(null)],
+    ['"data": {"data": null}', answer({ data: null })],
+    ['an empty list', answer({ data: [], total: 0 })],
+  ])(`%s leaves an empty list: "${NO_STAFFS_TEXT}"`, async (_name, body) => {
+    const { list, company } = await openList();
+    await serverControl.failNext({ operation: 'getStaffs', company, body });
+    await list.open();
+    expect(list.state.allStaff).toEqual([]);
+    expect(list.state.shownStaff).toEqual([]);
+  });
+
+  it.each([
+    ['"status" other than "success"', { body: JSON.stringify({ status: 'failure', data: { data: [] } }) }],
+    ['an empty body', { body: '' }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['a member without "node_id"', { body: answer({ data: [{ id: 1, name: 'No Tags' }] }) }],
+    ['"data" → "data" that is not a list', { body: answer({ data: 'x' }) }],
+    ['an HTTP error', { status: 503 }],
+  ])('%s keeps the spinner on the first load and the old rows later', async (_name, fault) => {
+    const { list, company, names } = await openList();
+    await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
+    await list.open();
+    expect(list.state.allStaff).toBeUndefined();
+    await list.getStaffdetails();
+    await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
+    await list.getStaffdetails();
+    expect(names()).toEqual(LISTED);
+  });
+
+  it('without a stored company name asks nothing: the spinner stays', async () => {
+    const { list } = await openList({ signedIn: false });
+    await list.open();
+    expect(list.state.allStaff).toBeUndefined();
+  });
+});
+
+describe('staff rows', () => {
+  it.each([
+    ['one tag', STAFF_BANNER, 'BRUCE BANNER', 'EMPLOYEE ID : EMP-101', 'TAG ID : TAG-0001'],
+    ['two tags: the first', STAFF_MANTLE, 'MICKEY MANTLE', 'EMPLOYEE ID : EMP-102', 'TAG ID : TAG-0002'],
+    ['no tag', STAFF_ROGERS, 'STEVE ROGERS', 'EMPLOYEE ID : EMP-103', TAG_NOT_ASSIGNED],
+    ['no name and no employee id', { node_id: [] }, '', 'EMPLOYEE ID : ', TAG_NOT_ASSIGNED],
+  ])('%s', (_name, json, name, employeeLine, tagLine) => {
+    expect(staffRow(Staff.fromJson(json))).toEqual({ name, employeeLine, tagLine });
+  });
+});
+
+describe('searching the staff list by name', () => {
+  it('narrows, keeps the list through an invalid pattern, and clearing restores it', async () => {
+    const { list, names } = await openList();
+    await list.open();
+    const steps: [string, string[]][] = [
+      ['an', ['Natasha Romanoff', 'Mickey Mantle', 'Bruce Banner']],
+      ['AN', ['Natasha Romanoff', 'Mickey Mantle', 'Bruce Banner']],
+      ['^s', ['Steve Rogers']],
+      ['ner$|ark', ['Tony Stark', 'Clark Kent', 'Bruce Banner']],
+      // Typed halfway: the rows of the last usable pattern stay.
+      ['ark(', ['Tony Stark', 'Clark Kent', 'Bruce Banner']],
+      ['zzz', []],
+      ['', LISTED],
+    ];
+    for (const [text, expected] of steps) {
+      list._searchFor(text);
+      expect({ text, names: names() }).toEqual({ text, names: expected });
+    }
+    expect(list.state.allStaff?.length).toBe(LISTED.length);
+  });
+
+  it('a match for nobody still shows the search, not the empty-list text', async () => {
+    const { list } = await openList();
+    await list.open();
+    list._searchFor('nobody here');
+    expect(list.state.shownStaff).toEqual([]);
+    expect(list.state.allStaff?.length).toBeGreaterThan(0);
+  });
+
+  it('a member without a name is searched as empty text', async () => {
+    const { list, company, names } = await openList();
+    const nameless = { id: 9, node_id: [] };
+    await serverControl.failNext({
+      operation: 'getStaffs',
+      company,
+      body: answer({ data: [nameless, STAFF_BANNER] }),
+    });
+    await list.open();
+    list._searchFor('b');
+    expect(names()).toEqual(['Bruce Banner']);
+    list._searchFor('^$');
+    expect(names()).toEqual([undefined]);
+  });
+
+  it('a refresh shows every row again but keeps the typed text', async () => {
+    const { list, names } = await openList();
+    await list.open();
+    list._searchFor('an');
+    await list.getStaffdetails();
+    expect(names()).toEqual(LISTED);
+    expect(list.state.searchText).toBe('an');
+  });
+});
+
+describe('list selector', () => {
+  it.each([
+    ['', ''],
+    ['operator', 'operator'],
+    ['operators', 'operato'],
+    ['a-very-long-username', 'a-very-'],
+  ])('username %j shows as %j', (name, shown) => {
+    expect(shownUsername(name)).toBe(shown);
+  });
+
+  it('reads the username of the session and offers one list, "My Staff"', async () => {
+    const settings = memorySettings();
+    await settings.store.setString(ApplicationSettings.userName, 'operators');
+    const lists = new ListsState({ api: new ApiService(testApiConfig()), settings });
+    await lists.open();
+    expect(lists.state).toEqual({ options: ['My Staff'], selectedList: 'My Staff', username: 'operators' });
+  });
+});

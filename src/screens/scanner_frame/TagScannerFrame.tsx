@@ -1,0 +1,196 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonProgressBar,
+  IonSearchbar,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreenState } from '../../app/state_store';
+import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
+import { CAMERA_UNAVAILABLE, IDENTIFYING, LIST_LOADING, LOADING_CAMERA } from './scanner_texts';
+import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
+import './tag_scanner_frame.css';
+
+/** A view draws the frame of any screen, whatever extra fields the screen keeps. */
+type AnyScanner<Item> = TagScannerState<Item, object>;
+
+interface FrameProps<Item> {
+  readonly state: AnyScanner<Item>;
+  /** Lines of the after phase under the heading; the tag screens show "Tag ID : " and the code. */
+  readonly afterLines?: (fields: TagScannerFields<Item>) => readonly string[];
+  /** Sheets or dialogs a screen adds over the frame. */
+  readonly children?: ReactNode;
+}
+
+function CameraLayer<Item>({ fields }: { fields: TagScannerFields<Item> }) {
+  if (fields.camera === 'ready') return <ReaderPreview reader={fields.readerController} />;
+  return (
+    <div className="scanner-placeholder">
+      <IonIcon icon={camera} aria-hidden="true" />
+      <p>{fields.camera === 'unavailable' ? CAMERA_UNAVAILABLE : LOADING_CAMERA}</p>
+    </div>
+  );
+}
+
+function BeforePhase<Item>({ state, fields }: { state: AnyScanner<Item>; fields: TagScannerFields<Item> }) {
+  const s = state.settings;
+  const listPresent = fields.sensorlist !== undefined;
+  const showIdentifying = s.identifyingRow === 'always' || listPresent;
+  const showChoose = listPresent || s.chooseAlwaysShown === true;
+  return (
+    <section className="scanner-panel" aria-label="Scan">
+      {showIdentifying && (
+        <div className="scanner-identifying">
+          <IonSpinner name="crescent" />
+          <span>{IDENTIFYING}</span>
+        </div>
+      )}
+      {showChoose && (
+        <IonButton expand="block" onClick={() => state._sensorlist()}>
+          {s.chooseLabel}
+        </IonButton>
+      )}
+    </section>
+  );
+}
+
+function AfterPhase<Item>({
+  state,
+  fields,
+  lines,
+}: {
+  state: AnyScanner<Item>;
+  fields: TagScannerFields<Item>;
+  lines: readonly string[];
+}) {
+  const s = state.settings;
+  return (
+    <section className="scanner-panel" aria-label={s.afterHeading}>
+      <h2 className="scanner-after-heading">{s.afterHeading}</h2>
+      <hr className="scanner-divider" />
+      <div className="scanner-after-body">
+        <div>
+          {lines.map((line) => (
+            <p key={line} className="scanner-after-line">
+              {line}
+            </p>
+          ))}
+        </div>
+        <IonButton
+          fill={s.actionFill ?? 'solid'}
+          disabled={fields.busy}
+          onClick={() => void state.onActionPressed()}
+        >
+          {s.actionLabel}
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+function ListSheet<Item>({ state, fields }: { state: AnyScanner<Item>; fields: TagScannerFields<Item> }) {
+  const s = state.settings;
+  const shown = fields.searchedSensorlist;
+  return (
+    <IonModal
+      isOpen={fields.sheetOpen}
+      initialBreakpoint={0.75}
+      breakpoints={[0, 0.75, 1]}
+      onDidDismiss={() => state.closeSheet()}
+      aria-label={s.sheetHeader}
+    >
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{s.sheetHeader}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Close" onClick={() => state.closeSheet()}>
+              <IonIcon slot="icon-only" icon={close} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar>
+          <IonSearchbar
+            value={fields.searchController}
+            placeholder={s.searchHint}
+            aria-label={s.searchHint}
+            debounce={0}
+            onIonInput={(e) => state.onSearchInput(e.detail.value ?? '')}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') state.onSearchInput(fields.searchController);
+            }}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {fields.sensorlist === undefined ? (
+          <p className="scanner-sheet-loading">{LIST_LOADING}</p>
+        ) : (
+          <IonList aria-label={s.sheetHeader}>
+            {(shown ?? []).map((item, i) => (
+              // Two tags may share a code; the position tells their entries apart.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never reordered in place.
+              <IonItem key={i} button detail={false} onClick={() => state.chooseFromSheet(item)}>
+                <IonLabel>{s.list.entryText(item)}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}
+
+/** The scanner frame every scanner screen draws: preview, step bar, top bar, title, panel, list sheet. */
+export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProps<Item>) {
+  const fields: TagScannerFields<Item> = useScreenState(state);
+  const s = state.settings;
+  const lines = afterLines ? afterLines(fields) : [s.codeLinePrefix + fields.scannedCode];
+  return (
+    <>
+      <IonContent fullscreen className="scanner-frame">
+        <CameraLayer fields={fields} />
+        <div className="scanner-overlay">
+          <IonProgressBar value={s.stepFraction} aria-label="Step" />
+          <div className="scanner-topbar">
+            <IonButton fill="clear" aria-label="Back" onClick={() => state.onBackArrow()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+            {fields.isScanned && (
+              <div className="scanner-topbar-end">
+                <IonIcon icon={checkmarkDone} role="img" aria-label="Done" className="scanner-done" />
+                <IonButton fill="clear" aria-label="Scan again" onClick={() => state.scanAgain()}>
+                  <IonIcon slot="icon-only" icon={refresh} />
+                </IonButton>
+              </div>
+            )}
+          </div>
+          <h1 className="scanner-title">{s.title}</h1>
+          {(s.titleLines ?? []).map((line) => (
+            <p key={line} className="scanner-title-line">
+              {line}
+            </p>
+          ))}
+          <div className="scanner-spacer" />
+          {state.checkStatus() === 'after' ? (
+            <AfterPhase state={state} fields={fields} lines={lines} />
+          ) : (
+            <BeforePhase state={state} fields={fields} />
+          )}
+        </div>
+      </IonContent>
+      <ListSheet state={state} fields={fields} />
+      {children}
+    </>
+  );
+}

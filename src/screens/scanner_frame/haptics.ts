@@ -1,0 +1,20 @@
+/** A short buzz where the device has a vibration motor; a no-op elsewhere. */
+export interface Haptics {
+  acceptedCode(): void;
+}
+
+export const noHaptics: Haptics = { acceptedCode() {} };
+
+/** The web adapter: the Vibration API, which desktop browsers and iOS lack. */
+export function browserHaptics(nav: Pick<Navigator, 'vibrate'> | undefined = globalThis.navigator): Haptics {
+  return {
+    acceptedCode() {
+      if (typeof nav?.vibrate !== 'function') return;
+      try {
+        nav.vibrate(40);
+      } catch {
+        // Some browsers refuse vibration without a recent user gesture; the buzz is only a courtesy.
+      }
+    },
+  };
+}

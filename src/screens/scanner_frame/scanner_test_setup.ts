@@ -1,0 +1,119 @@
+import { SEED_TAGS } from '../../../server/fixture';
+import { ApiService } from '../../api/api_service';
+import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
+import type { Route } from '../../app/routes';
+import { ApplicationSettings } from '../../app_config/app_settings';
+import { DBProvider } from '../../database/db_provider';
+import { Sensors } from '../../model/user_interface/node_model';
+import { openMemorySqlite } from '../../platform/sqlite/node_memory';
+import type { ToastOptions } from '../../platform/ui/types';
+import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
+import { RecordingUi } from '../../test_support/recording_ui';
+import { testApiConfig, uniqueCompany } from '../../test_support/server_fixture';
+import { memorySettings } from '../../test_support/settings';
+import type { TagScannerDeps } from './tag_scanner_state';
+
+/** A Ui that also keeps the order of toasts and of the "Loading" dialog's showing and hiding. */
+export class SequenceUi extends RecordingUi {
+  readonly events: string[] = [];
+
+  override toast(message: string, options: ToastOptions = {}): void {
+    super.toast(message, options);
+    this.events.push(`toast:${message}`);
+  }
+
+  override showLoading(): void {
+    super.showLoading();
+    this.events.push('show');
+  }
+
+  override hideLoading(): void {
+    super.hideLoading();
+    this.events.push('hide');
+  }
+}
+
+export interface ScannerTestParts {
+  deps: TagScannerDeps;
+  company: string;
+  ui: SequenceUi;
+  nav: NavigationStack<undefined>;
+  camera: FakeQrReaderPort;
+  db: DBProvider;
+  /** Puts the screen on the stack above the opening routes, as the registry would. */
+  mount(route: Route, state: ScreenLifecycle): void;
+  /** Moves the injected clock. */
+  advance(ms: number): void;
+  vibrations: () => number;
+}
+
+/** The seed's tags as the local database holds them after a home refresh. */
+export function seedTags(): Sensors[] {
+  return SEED_TAGS.map((t) => Sensors.fromJson(t));
+}
+
+export function tagWithCode(clientId: string, internalName = 'on_staff', id = 9000): Sensors {
+  return new Sensors({
+    id,
+    clientId,
+    deviceId: `DEV-${id}`,
+    type: 'BLE_TAG',
+    internalName,
+    status: 'ACTIVE',
+  });
+}
+
+/**
+ * A scanner's collaborators as the app gives them: real SQLite in memory, the stand-in server over
+ * HTTP, a signed-in session for a company of its own; only the camera is a fake.
+ */
+export async function scannerTestParts(
+  opts: { tags?: readonly Sensors[]; signedIn?: boolean; openedFrom?: Route[] } = {},
+): Promise<ScannerTestParts> {
+  const company = uniqueCompany('scan');
+  const db = DBProvider.forConnection(await openMemorySqlite());
+  await db.batchInsertTagData([...(opts.tags ?? seedTags())]);
+  const settings = memorySettings();
+  if (opts.signedIn !== false) {
+    await settings.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
+    await settings.store.setInt(ApplicationSettings.userId, 501);
+    await settings.store.setString(ApplicationSettings.companyName, company);
+  }
+  const ui = new SequenceUi();
+  let mounting: ScreenLifecycle | undefined;
+  const nav = new NavigationStack<undefined>(() => {
+    const state = mounting ?? {};
+    mounting = undefined;
+    return { state, view: undefined };
+  });
+  for (const r of opts.openedFrom ?? [{ name: 'home' }]) nav.push(r);
+  const camera = new FakeQrReaderPort();
+  let clock = 1_000_000;
+  let buzzes = 0;
+  const deps: TagScannerDeps = {
+    api: new ApiService(testApiConfig()),
+    db,
+    settings,
+    ui,
+    nav,
+    qrReader: camera,
+    haptics: { acceptedCode: () => buzzes++ },
+    now: () => clock,
+  };
+  return {
+    deps,
+    company,
+    ui,
+    nav,
+    camera,
+    db,
+    mount: (route, state) => {
+      mounting = state;
+      nav.push(route);
+    },
+    advance: (ms) => {
+      clock += ms;
+    },
+    vibrations: () => buzzes,
+  };
+}

@@ -1,0 +1,17 @@
+/** The frame's own texts, shared by every scanner screen. */
+export const IDENTIFYING = 'Identifying';
+export const LOADING_CAMERA = 'Loading Camera';
+export const CAMERA_UNAVAILABLE = 'Camera unavailable';
+export const LIST_LOADING = 'Loading...';
+export const TAG_LIST_HEADER = 'Tag List';
+export const TAG_SEARCH_HINT = 'Search...';
+export const TAG_INFORMATION = 'Tag Information';
+export const TAG_ID_PREFIX = 'Tag ID : ';
+export const CHOOSE_TAG_FROM_LIST = 'CHOOSE TAG FROM LIST';
+export const SCAN_TAG_ON_STAFF = 'Scan Tag on Staff';
+export const NOT_A_VALID_TAG_SUFFIX = ' isnt a valid Tag';
+export const CAMERA_PERMISSION_MESSAGE = 'Please allow camera access for quorilo to function normally';
+
+export function notValidTagMessage(code: string): string {
+  return code + NOT_A_VALID_TAG_SUFFIX;
+}

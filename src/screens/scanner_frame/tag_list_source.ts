@@ -1,0 +1,34 @@
+import type { DBProvider } from '../../database/db_provider';
+import { Sensors } from '../../model/user_interface/node_model';
+import { filterBy, type SearchField } from '../../platform/search/safe_search';
+import type { ScannerListSource } from './scanner_settings';
+
+/** The three tag queries of the local database a tag screen can draw its list from. */
+export type TagQuery = keyof Pick<DBProvider, 'getTagList' | 'getFreeTagList' | 'getStaffTagList'>;
+
+export function tagCode(tag: Sensors): string {
+  return tag.clientId ?? '';
+}
+
+const BY_CLIENT_ID: readonly SearchField<Sensors>[] = [{ text: tagCode, lowerCase: false }];
+
+/** Case-sensitive pattern search on the tags' client_id, shared by every tag screen. */
+export function searchTags(tags: readonly Sensors[], text: string): readonly Sensors[] | undefined {
+  return filterBy(tags, text, BY_CLIENT_ID);
+}
+
+/**
+ * A tag screen's list: one of the local tag queries, each row decoded as a tag. A row of the wrong
+ * shape fails the whole load, as a failing query does: the list then stays absent.
+ */
+export function localTagList(query: TagQuery): ScannerListSource<Sensors> {
+  return {
+    async load({ db }) {
+      const rows = await db[query]();
+      return rows.map((row, i) => Sensors.fromJson(row, `Tag[${i}]`));
+    },
+    codeOf: tagCode,
+    entryText: tagCode,
+    search: searchTags,
+  };
+}

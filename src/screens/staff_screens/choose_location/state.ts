@@ -1,0 +1,111 @@
+import type { ScreenLifecycle } from '../../../app/navigation';
+import type { AppServices } from '../../../app/services';
+import { afterFirstDraw, StateStore } from '../../../app/state_store';
+import { DefaultLocalityKeys } from '../../../app_config/app_settings';
+import { debugLog } from '../../../database/debug_log';
+import { Localities } from '../../../model/user_interface/locality_tree';
+import { filterBy, type SearchField } from '../../../platform/search/safe_search';
+
+export const CHOOSE_LOCATION_TITLE = 'Choose Location';
+export const CHOOSE_LOCATION_INFO =
+  'Please choose a default locality from the list\nfrom where you checkin staffs.\nAny staff will be checkedin with this locality.';
+export const SEARCH_HINT = 'Search';
+export const PINCODE_LABEL = 'PINCODE : ';
+export const CONFIRM_TITLE = 'CHOOSE LOCATION';
+export const CONFIRM_MESSAGE = 'Click yes if you want to proceed with the selected location';
+export const CONFIRM_YES = 'yes';
+export const CONFIRM_NO = 'no';
+
+/** The typed text, lower-cased, matched anywhere in the lower-cased name. */
+const NAME_FIELDS: readonly SearchField<Localities>[] = [{ text: (l) => l.name, lowerCase: true }];
+
+export interface LocalityRow {
+  name: string;
+  pincodeLine: string;
+}
+
+export function localityRow(l: Localities): LocalityRow {
+  return { name: (l.name ?? '').toUpperCase(), pincodeLine: PINCODE_LABEL + (l.code ?? '').toUpperCase() };
+}
+
+export interface ChooseLocationStateData {
+  allLocalities: readonly Localities[];
+  shownLocalities: readonly Localities[];
+  searchText: string;
+}
+
+/** Picks the default locality of later check-ins from the localities held locally. */
+export class ChooseLocationState extends StateStore<ChooseLocationStateData> implements ScreenLifecycle {
+  constructor(private readonly deps: Pick<AppServices, 'db' | 'settings' | 'nav' | 'ui'>) {
+    super({ allLocalities: [], shownLocalities: [], searchText: '' });
+  }
+
+  /** Resolves once the local list has been read. */
+  open(): Promise<void> {
+    return new Promise((resolve) => afterFirstDraw(() => void this.getDbLocityList().finally(resolve)));
+  }
+
+  async getDbLocityList(): Promise<void> {
+    try {
+      const rows = await this.deps.db.getLocaList();
+      const list = rows.map((row, i) => Localities.fromJson(row, `Localities[${i}]`));
+      if (list.length > 0) this.setState({ allLocalities: list, shownLocalities: list });
+    } catch (e) {
+      debugLog('locality list not read', e);
+    }
+  }
+
+  getlocations(index: number): LocalityRow | undefined {
+    const l = this.state.shownLocalities[index];
+    return l && localityRow(l);
+  }
+
+  _searchFor(text: string): void {
+    if (text !== this.state.searchText) this.setState({ searchText: text });
+    const all = this.state.allLocalities;
+    if (text === '') {
+      this.setState({ shownLocalities: all });
+      return;
+    }
+    if (all.length === 0) return;
+    // An invalid pattern leaves the list as it was, so the operator can keep typing.
+    const found = filterBy(all, text, NAME_FIELDS);
+    if (found !== undefined) this.setState({ shownLocalities: found });
+  }
+
+  back(): void {
+    this.deps.nav.pop();
+  }
+
+  /** A row was tapped: after a "yes", store its locality as the default and start a new home. */
+  async onLocalityTap(index: number): Promise<void> {
+    const locality = this.state.shownLocalities[index];
+    if (!locality) return;
+    const yes = await this.deps.ui.confirm({
+      title: CONFIRM_TITLE,
+      message: CONFIRM_MESSAGE,
+      yes: CONFIRM_YES,
+      no: CONFIRM_NO,
+    });
+    if (!yes || this.isDisposed) return;
+    try {
+      const store = await this.deps.settings.open();
+      const { id, cityId } = locality;
+      // Without its city in the local tree there is no country to store: stay on the list.
+      if (cityId === undefined) return;
+      const rows = await this.deps.db.getCountryId(cityId);
+      const first = rows[0];
+      if (first === undefined) return;
+      const countryId = first.country_id;
+      if (id !== undefined && typeof countryId === 'number' && Number.isSafeInteger(countryId)) {
+        const failed = (e: unknown) => debugLog('default locality not stored', e);
+        store.setInt(DefaultLocalityKeys.localityId, id).catch(failed);
+        store.setInt(DefaultLocalityKeys.cityId, cityId).catch(failed);
+        store.setInt(DefaultLocalityKeys.countryId, countryId).catch(failed);
+      }
+      this.deps.nav.newRoot({ name: 'home' });
+    } catch (e) {
+      debugLog('default locality not chosen', e);
+    }
+  }
+}
