@@ -20,7 +20,7 @@ async function register(page: Page, company: string, username: string, phone: st
   await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
   const otp = await serverControl.readOtp(phone, company.toLowerCase());
   await (await field(page, 'Enter OTP Here')).fill(otp);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('Create your pin').waitFor(visible);
 }
 
@@ -33,7 +33,7 @@ async function createPin(page: Page, pin: string) {
 async function enterPin(page: Page, pin: string) {
   await page.getByText('Enter your pin').waitFor(visible);
   await (await field(page, 'Enter Pin')).fill(pin);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
 }
 
 /** Home shows its bottom bar with the check-in button. */
