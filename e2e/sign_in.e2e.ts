@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PIN_MISMATCH } from '../src/screens/auth_screens/register_pin/state';
 import { LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
+import { PIN_MISMATCH } from '../src/screens/auth_screens/register_pin/state';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { serverControl, uniqueCompany } from './support/server_control';
 

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { AppShell } from './app/AppShell';
 import { createServices } from './app/composition';
 import { NavigationStack } from './app/navigation';
 import { buildScreen } from './app/screen_registry';
 import type { AppServices } from './app/services';
 import type { InstallationConfig } from './app_config/installation_config';
+import { DatabaseOpenInAnotherTabError } from './platform/sqlite/errors';
 import { ObservableUi } from './platform/ui/observable_ui';
 
 /**
@@ -24,6 +25,20 @@ export function MyApp({ config }: { config: InstallationConfig }) {
     nav.push({ name: 'splash' });
     return { nav, ui, services };
   }, [config]);
+  const [blocked, setBlocked] = useState<string | undefined>(undefined);
   useEffect(() => () => services.api.dispose(), [services]);
+  useEffect(() => {
+    // Only one tab can hold the local database; a second one says so instead of failing piece by piece.
+    services.db.database.catch((e: unknown) => {
+      if (e instanceof DatabaseOpenInAnotherTabError) setBlocked(e.message);
+    });
+  }, [services]);
+  if (blocked) {
+    return (
+      <main className="blocked-screen">
+        <p role="alert">{blocked}</p>
+      </main>
+    );
+  }
   return <AppShell nav={nav} ui={ui} />;
 }

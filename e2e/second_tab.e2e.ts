@@ -1,0 +1,30 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { OPEN_IN_ANOTHER_TAB_MESSAGE } from '../src/platform/sqlite/errors';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { uniqueCompany } from './support/server_control';
+import { presetSession } from './support/session';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+it('a second tab of the app says that the app is open elsewhere, and the first keeps working', async () => {
+  const context = await newPhoneContext(browser);
+  try {
+    await presetSession(context, { companyName: uniqueCompany('tabs') });
+    const first = await openApp(context);
+    await first.locator('[data-route="home"]:not([hidden])').waitFor();
+    const second = await openApp(context);
+    await expect
+      .poll(() => second.getByRole('alert').textContent(), { timeout: 15_000 })
+      .toBe(OPEN_IN_ANOTHER_TAB_MESSAGE);
+    await first.getByRole('button', { name: 'More' }).click();
+    await first.getByText('Choose location').click();
+    await first.getByText('Choose Location', { exact: true }).waitFor();
+  } finally {
+    await context.close();
+  }
+});
