@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
 import { PIN_MISMATCH } from '../src/screens/auth_screens/register_pin/state';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';

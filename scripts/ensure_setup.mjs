@@ -23,7 +23,9 @@ if (needBrowser && !existsSync(chromium)) {
     run('apt-get', ['update', '-qq']);
     run('apt-get', ['install', '-y', '-qq', 'chromium']);
   } else {
-    console.error(`Chromium is missing at ${chromium}: install Debian's "chromium" package (or set CHROMIUM_PATH).`);
+    console.error(
+      `Chromium is missing at ${chromium}: install Debian's "chromium" package (or set CHROMIUM_PATH).`,
+    );
     process.exit(1);
   }
 }

@@ -8,8 +8,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
-import { loadInstallationConfig } from './app_config/installation_config';
 import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
+import { loadInstallationConfig } from './app_config/installation_config';
 import { MyApp } from './MyApp';
 
 setupIonicReact({ mode: 'md' });

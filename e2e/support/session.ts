@@ -31,6 +31,7 @@ export async function presetSession(context: BrowserContext, s: PresetSession): 
     // Only on the first load of the context, so that what the app writes later survives reloads.
     if (localStorage.getItem('__session_preset') !== null) return;
     localStorage.setItem('__session_preset', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    for (const [k, v] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
   }, entries);
 }

@@ -1,4 +1,4 @@
-import { SHORT_TOAST_MS, type ConfirmOptions, type ToastOptions, type ToastTone, type Ui } from './types';
+import { type ConfirmOptions, SHORT_TOAST_MS, type ToastOptions, type ToastTone, type Ui } from './types';
 
 export interface ToastView {
   id: number;
