@@ -48,31 +48,22 @@ try {
   await page.getByRole('button', { name: 'CHOOSE TAG FROM LIST' }).waitFor();
   await page.getByTestId('reader-preview').waitFor();
 
-  // The start is taken inside the page, when the fake camera begins to show the code, so that the
-  // encoding of the label in Node and the round trip to the page are not counted.
-  await page.evaluate(() => {
-    const camera = Reflect.get(window, '__fakeCamera');
-    const show = Reflect.get(camera, 'show');
-    Reflect.set(camera, 'show', (symbol: unknown) => {
-      Reflect.set(window, '__shownAt', performance.now());
-      return Reflect.apply(show, camera, [symbol]);
-    });
-  });
-
   const samples: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const code = ATTACHED_TAGS[i % ATTACHED_TAGS.length] ?? 'TAG-0001';
     if (i > 0) {
-      await page.getByRole('button', { name: 'Scan again' }).click();
+      // The last label leaves the view first: a re-armed reader would take it again at once.
       await showNothing(page);
       await page.waitForTimeout(200);
+      await page.getByRole('button', { name: 'Scan again' }).click();
+      await page.getByText('Identifying').waitFor();
     }
     const accepted = page.evaluate(
       (text) =>
         new Promise<number>((resolve) => {
           // No named helpers here: the bundler's name-keeping wrapper does not exist in the page.
           new MutationObserver((_records, observer) => {
-            if (!document.body.innerText.includes(text)) return;
+            if (!document.body.textContent?.includes(text)) return;
             observer.disconnect();
             resolve(performance.now());
           }).observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -81,7 +72,9 @@ try {
     );
     await showCode(page, code);
     const acceptedAt = await accepted;
-    const shownAt = await page.evaluate(() => Number(Reflect.get(window, '__shownAt')));
+    // Taken in the page when the fake camera first drew the label: the label's encoding in Node and
+    // the round trip to the page are not counted.
+    const shownAt = await page.evaluate(() => window.__fakeCamera?.shownAt ?? Number.NaN);
     samples.push(acceptedAt - shownAt);
   }
   const sorted = [...samples].sort((a, b) => a - b);

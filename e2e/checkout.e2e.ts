@@ -18,7 +18,10 @@ describe('check-out by tag', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   const open = async (camera?: { permission: 'denied' }) => {
-    const j = await openScannerFromMenu(browser, 'Check out', { companyPrefix: 'checkout', camera });
+    const j = await openScannerFromMenu(browser, 'Check out', 'checkout', {
+      companyPrefix: 'checkout',
+      camera,
+    });
     contexts.push(j.context);
     return j;
   };
@@ -31,11 +34,11 @@ describe('check-out by tag', () => {
   });
 
   it('checks out a tag read by the camera and lands on home', async () => {
-    const { company, page, pageErrors } = await open();
-    await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    const { company, page, screen, pageErrors } = await open();
+    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, TAG.banner);
-    await page.getByText(`Tag ID : ${TAG.banner}`).waitFor();
-    await page.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await screen.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_SUCCESS).waitFor();
     await page.getByRole('button', { name: 'More' }).waitFor();
     const recorded = await serverControl.checkouts(company);
@@ -44,26 +47,26 @@ describe('check-out by tag', () => {
   });
 
   it('toasts an unknown code once while it stays in front of the camera', async () => {
-    const { page, pageErrors, toasts } = await open();
-    await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    const { page, screen, pageErrors, toasts } = await open();
+    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, UNKNOWN_TAG);
     await page.getByText(notValidTagMessage(UNKNOWN_TAG)).waitFor();
     // The reader hands a code that stays in view on again; within the quiet time no new toast.
     await page.waitForTimeout(1800);
     expect(await toasts()).toEqual([notValidTagMessage(UNKNOWN_TAG)]);
-    expect(await page.getByText('Tag ID : ').count()).toBe(0);
+    expect(await screen.getByText('Tag ID : ').count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
   it('without camera permission toasts it, keeps the placeholder, and the list still checks out', async () => {
-    const { company, page, pageErrors, toasts } = await open({ permission: 'denied' });
+    const { company, page, screen, pageErrors, toasts } = await open({ permission: 'denied' });
     await page.getByText(CAMERA_PERMISSION_MESSAGE).waitFor();
-    await page.getByText(LOADING_CAMERA).waitFor();
-    await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await screen.getByText(LOADING_CAMERA).waitFor();
+    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByText(TAG_LIST_HEADER).waitFor();
     await page.getByRole('button', { name: TAG.stark }).click();
-    await page.getByText(`Tag ID : ${TAG.stark}`).waitFor();
-    await page.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await screen.getByText(`Tag ID : ${TAG.stark}`).waitFor();
+    await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_SUCCESS).waitFor();
     expect(await toasts()).toEqual([CAMERA_PERMISSION_MESSAGE, CHECKOUT_SUCCESS]);
     const recorded = await serverControl.checkouts(company);

@@ -17,9 +17,9 @@ describe('detach tag', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   const open = async () => {
-    const j = await openScannerFromMenu(browser, 'Detach Tag', { companyPrefix: 'detach' });
+    const j = await openScannerFromMenu(browser, 'Detach Tag', 'detach', { companyPrefix: 'detach' });
     contexts.push(j.context);
-    await j.page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     return j;
   };
   beforeAll(async () => {
@@ -31,10 +31,10 @@ describe('detach tag', () => {
   });
 
   it('detaches a scanned tag, checks its wearer out, and the tag is free on the server', async () => {
-    const { company, page, pageErrors, toasts } = await open();
+    const { company, page, screen, pageErrors, toasts } = await open();
     await showCode(page, TAG.banner);
-    await page.getByText(`Tag ID : ${TAG.banner}`).waitFor();
-    await page.getByRole('button', { name: DETACH_LABEL }).click();
+    await screen.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await screen.getByRole('button', { name: DETACH_LABEL }).click();
     await page.getByText(DETACH_CHECKOUT_SUCCESS).waitFor();
     expect(await toasts()).toEqual([DETACH_SUCCESS, DETACH_CHECKOUT_SUCCESS]);
     await page.getByRole('button', { name: 'More' }).waitFor();
@@ -46,11 +46,11 @@ describe('detach tag', () => {
   });
 
   it('sends no check-out when the detach fails', async () => {
-    const { company, page, pageErrors, toasts } = await open();
+    const { company, page, screen, pageErrors, toasts } = await open();
     await serverControl.failNext({ operation: 'detachstafftoNode', company, status: 500 });
     await showCode(page, TAG.stark);
-    await page.getByText(`Tag ID : ${TAG.stark}`).waitFor();
-    await page.getByRole('button', { name: DETACH_LABEL }).click();
+    await screen.getByText(`Tag ID : ${TAG.stark}`).waitFor();
+    await screen.getByRole('button', { name: DETACH_LABEL }).click();
     await page.getByText(DETACH_FAILURE).waitFor();
     await page.getByRole('button', { name: 'More' }).waitFor();
     expect(await toasts()).toEqual([DETACH_FAILURE]);

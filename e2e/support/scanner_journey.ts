@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { newPhoneContext } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
 import { uniqueCompany } from './server_control';
@@ -9,6 +9,8 @@ export interface ScannerJourney {
   company: string;
   context: BrowserContext;
   page: Page;
+  /** The scanner screen alone: covered screens stay mounted (hidden) and hold texts of their own. */
+  screen: Locator;
   /** Uncaught errors of the page: a journey that crashed the app must not pass. */
   pageErrors: string[];
   /** Every toast presented so far, in order. */
@@ -34,6 +36,7 @@ async function recordToasts(context: BrowserContext): Promise<void> {
 export async function openScannerFromMenu(
   browser: Browser,
   menuEntry: string,
+  route: string,
   opts: { camera?: FakeCameraOptions; companyPrefix?: string } = {},
 ): Promise<ScannerJourney> {
   const company = uniqueCompany(opts.companyPrefix ?? 'scan');
@@ -49,11 +52,12 @@ export async function openScannerFromMenu(
   await tagsFetched;
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: menuEntry }).click();
-  await page.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor();
+  const screen = page.locator(`[data-route="${route}"]`);
+  await screen.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor();
   const toasts = () =>
     page.evaluate(() => {
       const seen: unknown = Reflect.get(window, '__toasts');
       return Array.isArray(seen) ? seen.map(String) : [];
     });
-  return { company, context, page, pageErrors, toasts };
+  return { company, context, page, screen, pageErrors, toasts };
 }

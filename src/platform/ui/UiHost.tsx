@@ -1,44 +1,67 @@
-import { IonAlert, IonLoading, IonToast } from '@ionic/react';
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { IonLoading } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ObservableUi } from './observable_ui';
 
 const TOAST_GRACE_MS = 600;
 
-/** Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. */
+defineToast();
+defineAlert();
+
+/**
+ * Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. Toasts and
+ * dialogs are presented through the toolkit's controllers, each as an element of its own: an overlay
+ * moves its element elsewhere in the page, and one mounted by React would be torn out from under React
+ * when it closes.
+ */
 export function UiHost({ ui }: { ui: ObservableUi }) {
   const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
-  // The toolkit's own timer can miss its dismissal when the screen under it changes mid-animation;
-  // this one makes sure no toast outlives its time and holds up the ones queued behind it.
+
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => ui.toastDone(toast.id), toast.durationMs + TOAST_GRACE_MS);
+    let element: HTMLIonToastElement | undefined;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      ui.toastDone(toast.id);
+    };
+    void toastController
+      .create({
+        message: toast.message,
+        duration: toast.durationMs,
+        position: 'bottom',
+        color: toast.tone === 'danger' ? 'danger' : 'dark',
+        cssClass: 'app-toast',
+      })
+      .then((t) => {
+        element = t;
+        void t.onDidDismiss().then(finish);
+        return t.present();
+      })
+      .catch(finish);
+    // The toolkit's own timer can miss its dismissal when the screen under it changes mid-animation;
+    // this one makes sure no toast outlives its time and holds up the ones queued behind it.
+    const timer = setTimeout(() => {
+      void element?.dismiss().catch(() => undefined);
+      finish();
+    }, toast.durationMs + TOAST_GRACE_MS);
     return () => clearTimeout(timer);
   }, [toast, ui]);
-  return (
-    <>
-      {toast && (
-        <IonToast
-          key={toast.id}
-          isOpen
-          message={toast.message}
-          duration={toast.durationMs}
-          position="bottom"
-          color={toast.tone === 'danger' ? 'danger' : 'dark'}
-          className="app-toast"
-          onDidDismiss={() => ui.toastDone(toast.id)}
-        />
-      )}
-      {dialog && (
-        <IonAlert
-          key={dialog.id}
-          isOpen
-          header={dialog.title}
-          message={dialog.message}
-          backdropDismiss={false}
-          buttons={dialog.buttons.map((b) => ({ text: b.label, handler: () => dialog.resolve(b.value) }))}
-        />
-      )}
-      <IonLoading isOpen={loading} message="Loading" backdropDismiss={false} />
-    </>
-  );
+
+  useEffect(() => {
+    if (!dialog) return;
+    void alertController
+      .create({
+        header: dialog.title,
+        message: dialog.message,
+        backdropDismiss: false,
+        buttons: dialog.buttons.map((b) => ({ text: b.label, handler: () => dialog.resolve(b.value) })),
+      })
+      .then((a) => a.present());
+  }, [dialog]);
+
+  return <IonLoading isOpen={loading} message="Loading" backdropDismiss={false} />;
 }
