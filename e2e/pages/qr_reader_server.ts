@@ -3,6 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { type Browser, chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../support/chromium';
 
 export interface QrReaderPageHost {
   readonly pageUrl: string;
@@ -24,15 +25,8 @@ export async function startQrReaderPage(): Promise<QrReaderPageHost> {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('The QR reader page server has no port');
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: CHROMIUM_PATH,
+    args: CHROMIUM_ARGS,
   });
   return {
     pageUrl: `http://127.0.0.1:${address.port}/e2e/pages/qr_reader.html`,

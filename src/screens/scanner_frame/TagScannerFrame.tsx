@@ -9,7 +9,6 @@ import {
   IonList,
   IonModal,
   IonProgressBar,
-  IonSearchbar,
   IonSpinner,
   IonTitle,
   IonToolbar,
@@ -21,6 +20,7 @@ import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
 import { CAMERA_UNAVAILABLE, IDENTIFYING, LIST_LOADING, LOADING_CAMERA } from './scanner_texts';
 import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
 import './tag_scanner_frame.css';
+import { SearchField } from '../../ui_kit/SearchField';
 
 /** A view draws the frame of any screen, whatever extra fields the screen keeps. */
 type AnyScanner<Item> = TagScannerState<Item, object>;
@@ -120,15 +120,10 @@ function ListSheet<Item>({ state, fields }: { state: AnyScanner<Item>; fields: T
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <IonSearchbar
+          <SearchField
             value={fields.searchController}
-            placeholder={s.searchHint}
-            aria-label={s.searchHint}
-            debounce={0}
-            onIonInput={(e) => state.onSearchInput(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') state.onSearchInput(fields.searchController);
-            }}
+            hint={s.searchHint}
+            onSearch={(t) => state.onSearchInput(t)}
           />
         </IonToolbar>
       </IonHeader>

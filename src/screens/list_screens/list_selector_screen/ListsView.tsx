@@ -1,7 +1,8 @@
 import { IonContent, IonHeader, IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { useScreenState } from '../../../app/state_store';
+import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { MyStaffView } from '../staff_screens/staff_list/MyStaffView';
 import { type ListsState, MY_STAFF, shownUsername } from './state';
 import './list_selector.css';
@@ -14,17 +15,7 @@ function _buildChild(state: ListsState, selected: string, scrollElement: HTMLEle
 
 export function ListsView({ state }: { state: ListsState }) {
   const s = useScreenState(state);
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [content, scrollElement] = useScrollElement();
   return (
     <>
       <IonHeader className="ion-no-border">

@@ -1,16 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, informationCircle } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { informationCircle } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
+import { BackArrow } from '../../../ui_kit/BackArrow';
+import { SearchField } from '../../../ui_kit/SearchField';
+import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { VirtualList } from '../../../ui_kit/VirtualList';
 import { CHOOSE_LOCATION_INFO, CHOOSE_LOCATION_TITLE, type ChooseLocationState, SEARCH_HINT } from './state';
 import './choose_location.css';
@@ -20,26 +13,14 @@ export const LOCALITY_ROW_HEIGHT = 92;
 
 export function ChooseLocationScreen({ state }: { state: ChooseLocationState }) {
   const s = useScreenState(state);
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    let live = true;
-    void content.current?.getScrollElement().then((el) => {
-      if (live) setScrollElement(el);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [content, scrollElement] = useScrollElement();
 
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => state.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackArrow onBack={() => state.back()} />
           </IonButtons>
           <IonTitle>{CHOOSE_LOCATION_TITLE}</IonTitle>
         </IonToolbar>
@@ -50,16 +31,7 @@ export function ChooseLocationScreen({ state }: { state: ChooseLocationState }) 
           <span>{CHOOSE_LOCATION_INFO}</span>
         </div>
         <div className="choose-location__search">
-          <IonSearchbar
-            value={s.searchText}
-            placeholder={SEARCH_HINT}
-            aria-label={SEARCH_HINT}
-            showClearButton="focus"
-            onIonInput={(e) => state._searchFor(e.detail.value ?? '')}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') state._searchFor(s.searchText);
-            }}
-          />
+          <SearchField value={s.searchText} hint={SEARCH_HINT} onSearch={(t) => state._searchFor(t)} />
         </div>
         <VirtualList
           label="Localities"

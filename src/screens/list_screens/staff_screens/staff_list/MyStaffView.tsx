@@ -1,14 +1,9 @@
-import {
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useScreenState } from '../../../../app/state_store';
 import { VirtualList } from '../../../../ui_kit/VirtualList';
 import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, type StaffRow } from './state';
 import './staff_list.css';
+import { SearchField } from '../../../../ui_kit/SearchField';
 
 /** Card height plus its vertical margins; fixed, so that only the rows on screen need drawing. */
 export const STAFF_ROW_HEIGHT = 112;
@@ -59,16 +54,7 @@ export function MyStaffView({
         <IonRefresherContent />
       </IonRefresher>
       <div className="staff-search">
-        <IonSearchbar
-          value={s.searchText}
-          placeholder={SEARCH_HINT}
-          aria-label={SEARCH_HINT}
-          showClearButton="focus"
-          onIonInput={(e) => state._searchFor(e.detail.value ?? '')}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') state._searchFor(s.searchText);
-          }}
-        />
+        <SearchField value={s.searchText} hint={SEARCH_HINT} onSearch={(t) => state._searchFor(t)} />
       </div>
       <VirtualList
         label="My Staff"
