@@ -8,12 +8,36 @@ const TAGS = 100_000;
 const LOCALITIES = 10_000;
 const TRIALS = 3;
 const GOAL_MS = 50;
-/** The database writes run in the worker after the answers are in; wait that long for them to end. */
-const SETTLE_MS = 4000;
+/**
+ * The database writes run in the worker after the answers are in: the refresh has settled once the page has
+ * neither sent the database worker anything nor heard from it for this long.
+ */
+const QUIET_MS = 2000;
+const SETTLE_LIMIT_MS = 30_000;
+
+/**
+ * Notes when the page last sent a message to a worker and last heard from one (the database lives in a
+ * worker), to time the refresh up to its last stored batch. A string, so that the script runs as written.
+ */
+const WORKER_WATCH = `(() => {
+  window.__workerTraffic = { lastPost: 0, lastReply: 0 };
+  const Base = window.Worker;
+  window.Worker = class extends Base {
+    constructor(url, options) {
+      super(url, options);
+      this.addEventListener('message', () => { window.__workerTraffic.lastReply = performance.now(); });
+    }
+    postMessage(...args) {
+      window.__workerTraffic.lastPost = performance.now();
+      return super.postMessage(...args);
+    }
+  };
+})();`;
 
 declare global {
   interface Window {
     __longTasks: { start: number; duration: number }[];
+    __workerTraffic: { lastPost: number; lastReply: number };
   }
 }
 
@@ -21,6 +45,12 @@ const app = await startBenchApp();
 try {
   const longest: number[] = [];
   const counts: number[] = [];
+  /** The longest of the tasks begun at or after the first request: the refresh's own work. */
+  const ownLongest: number[] = [];
+  /** The task that was already running when the first request went out: home's opening, which sends it. */
+  const opening: number[] = [];
+  const handedOver: number[] = [];
+  const settled: number[] = [];
   let stored = false;
   for (let trial = 0; trial < TRIALS; trial++) {
     const context = await app.signedInPhone({ tags: TAGS, localities: LOCALITIES });
@@ -31,21 +61,38 @@ try {
           window.__longTasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     });
+    await context.addInitScript(WORKER_WATCH);
     const page = await context.newPage();
     const tags = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
     const tree = page.waitForResponse((r) => r.url().includes('/inventory/localityTree'));
     await page.goto(app.system.appUrl);
     await Promise.all([tags, tree]);
-    await page.waitForTimeout(SETTLE_MS);
-    const tasks = await page.evaluate(() => {
+    const waitedFrom = Date.now();
+    for (;;) {
+      await page.waitForTimeout(250);
+      const quiet = await page.evaluate(
+        () => performance.now() - Math.max(window.__workerTraffic.lastPost, window.__workerTraffic.lastReply),
+      );
+      if (quiet >= QUIET_MS) break;
+      if (Date.now() - waitedFrom > SETTLE_LIMIT_MS) throw new Error('The refresh did not settle.');
+    }
+    const { tasks, from, traffic } = await page.evaluate(() => {
       const first = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/engservice/node/unmapped_node_list'));
       const from = first?.startTime ?? 0;
-      return window.__longTasks.filter((t) => t.start + t.duration >= from);
+      return {
+        tasks: window.__longTasks.filter((t) => t.start + t.duration >= from),
+        from,
+        traffic: window.__workerTraffic,
+      };
     });
     longest.push(Math.max(0, ...tasks.map((t) => t.duration)));
     counts.push(tasks.length);
+    ownLongest.push(Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration)));
+    opening.push(Math.max(0, ...tasks.filter((t) => t.start < from).map((t) => t.duration)));
+    handedOver.push(traffic.lastPost - from);
+    settled.push(traffic.lastReply - from);
     if (trial === TRIALS - 1) {
       // The refresh did store its rows: the last generated locality is in the location list.
       await page.getByRole('button', { name: 'More' }).click();
@@ -64,11 +111,24 @@ try {
   }
   const m = median(longest);
   console.log(`Home refresh of ${TAGS} tags and ${LOCALITIES} localities, ${TRIALS} fresh home screens`);
-  console.log(`  longest main-thread task per trial: ${longest.map((v) => v.toFixed(0)).join(', ')} ms`);
+  // The observer reports only tasks over 50 ms: a trial without any shows "none".
+  const ms = (xs: number[]) => `${xs.map((v) => (v === 0 ? 'none over 50' : v.toFixed(0))).join(', ')} ms`;
+  console.log(`  longest main-thread task per trial: ${ms(longest)}`);
+  console.log(`    of them begun after the first request (the refresh's own work): ${ms(ownLongest)}`);
+  console.log(
+    `    the task already running when it went out (home's opening, which sends it): ${ms(opening)}`,
+  );
   console.log(`  long tasks (> 50 ms) per trial: ${counts.join(', ')}`);
+  console.log(
+    `  from the tag request until the last batch was handed to the database: ${handedOver.map((v) => v.toFixed(0)).join(', ')} ms`,
+  );
+  console.log(
+    `  from the tag request until the database stored the last batch: ${settled.map((v) => v.toFixed(0)).join(', ')} ms (median ${median(settled).toFixed(0)} ms)`,
+  );
   console.log(`  rows stored (last locality found in the location list): ${stored ? 'yes' : 'NO'}`);
   console.log(
-    `  goal: longest task under ${GOAL_MS} ms: median ${m.toFixed(0)} ms, ${m < GOAL_MS ? 'met' : 'MISSED'}`,
+    `  goal: longest task under ${GOAL_MS} ms: median ${m.toFixed(0)} ms, ${m < GOAL_MS ? 'met' : 'MISSED'}` +
+      `; the refresh's own tasks alone: median ${median(ownLongest).toFixed(0)} ms, ${median(ownLongest) < GOAL_MS ? 'met' : 'MISSED'}`,
   );
 } finally {
   await app.close();

@@ -3,6 +3,7 @@ import { SEED_TAGS } from '../../server/fixture';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
 import { isSuccess } from './api_response';
 import { ApiService } from './api_service';
+import { SLICED_PARSE_MIN_CHARS } from './json_slices';
 
 const api = () => ApiService.create(testApiConfig());
 
@@ -71,6 +72,24 @@ describe('API client over HTTP', () => {
     const company = uniqueCompany('fault');
     await serverControl.failNext({ operation: 'checkout', company, ...fault });
     check(await api().checkout({ checkOutData: [{ nodeId: 'TAG-0001' }] }, company));
+  });
+
+  describe('a long answer (parsed in slices)', () => {
+    const longJson = JSON.stringify({
+      status: 'success',
+      data: Array.from({ length: 16_000 }, (_, i) => ({ id: i, code: `T-${i}`, b: i % 2 === 0 })),
+    });
+
+    it.each([
+      ['JSON as JSON.parse reads it', longJson, JSON.parse(longJson)],
+      ['text that is not JSON as it came', `${longJson} trailing`, `${longJson} trailing`],
+    ])('is handed over: %s', async (_, body, expected) => {
+      expect(body.length).toBeGreaterThan(SLICED_PARSE_MIN_CHARS);
+      const company = uniqueCompany('long');
+      await serverControl.failNext({ operation: 'checkout', company, body });
+      const res = await api().checkout({ checkOutData: [{ nodeId: 'TAG-0001' }] }, company);
+      expect(res.body).toEqual(expected);
+    });
   });
 
   it('rejects when there is no answer at all', async () => {

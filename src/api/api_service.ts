@@ -1,4 +1,6 @@
 import type { ApiResponse, JsonObject, JsonValue } from './api_response';
+import { readBodyText } from './body_text';
+import { parseJsonInSlices, SLICED_PARSE_MIN_CHARS } from './json_slices';
 
 export interface ApiConfig {
   /** Ends in "/external/v2". */
@@ -24,9 +26,11 @@ function segmentText(s: Segment): string {
   return encodeURIComponent(s);
 }
 
-function decodeBody(text: string): JsonValue {
+/** The body as JSON, or the text itself when it is not JSON. A long text is parsed without freezing the screen. */
+async function decodeBody(text: string): Promise<JsonValue> {
   if (text === '') return '';
   try {
+    if (text.length >= SLICED_PARSE_MIN_CHARS) return await parseJsonInSlices(text);
     return JSON.parse(text) as JsonValue;
   } catch {
     return text;
@@ -81,9 +85,9 @@ export class ApiService {
     res.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;
     });
-    const text = await res.text();
+    const text = await readBodyText(res);
     if (res.status >= 200 && res.status <= 299) {
-      return { status: res.status, headers: responseHeaders, body: decodeBody(text) };
+      return { status: res.status, headers: responseHeaders, body: await decodeBody(text) };
     }
     return { status: res.status, headers: responseHeaders, body: undefined, error: text };
   }

@@ -316,3 +316,36 @@ describe('shared instance', () => {
     expect(() => DBProvider.configure(() => Promise.resolve(connection))).toThrow(/already in use/);
   });
 });
+
+describe('long batches', () => {
+  const many = (n: number, internalName: string) =>
+    Array.from({ length: n }, (_, i) => tag(`D${i + 1}`, internalName));
+
+  it('stores a long batch whole and in order, and later operations still come after it', async () => {
+    const { provider } = await freshProvider();
+    // Long enough that building its parameter pauses for the event loop several times.
+    const long = provider.batchInsertTagData([...many(60_000, 'on_shelf'), tag('D7', 'in_transit')]);
+    const after = provider.batchInsertTagData([tag('D1', 'on_staff'), tag('D60001', 'on_staff')]);
+    const staff = provider.getStaffTagList();
+    const all = provider.getTagList();
+
+    await Promise.all([long, after]);
+    expect((await staff).map((r) => r.device_id)).toEqual(['D1', 'D60001']);
+    const rows = await all;
+    expect(rows).toHaveLength(60_001);
+    expect(rows.find((r) => r.device_id === 'D7')?.internal_name).toBe('in_transit');
+    // A replaced row moves to the end, as one REPLACE per record in list order would leave it.
+    expect(rows.slice(-3).map((r) => r.device_id)).toEqual(['D7', 'D1', 'D60001']);
+  });
+
+  it('lets the next operations run when a long batch fails while it is being built', async () => {
+    const { provider } = await freshProvider();
+    const broken = [...many(60_000, 'on_shelf'), null] as unknown as Sensors[];
+    const failing = provider.batchInsertTagData(broken);
+    const next = provider.batchInsertTagData([tag('D1', 'on_staff')]);
+
+    await expect(failing).rejects.toThrow();
+    await next;
+    expect(await provider.getTagList()).toEqual([expect.objectContaining({ device_id: 'D1' })]);
+  });
+});

@@ -1,7 +1,14 @@
 import type { Cities, Localities } from '../model/user_interface/locality_tree';
 import type { Sensors } from '../model/user_interface/node_model';
-import type { OpenSqlite, SqliteConnection, SqlValue, StatementResult } from '../platform/sqlite/types';
+import type {
+  OpenSqlite,
+  SqliteConnection,
+  SqlStatement,
+  SqlValue,
+  StatementResult,
+} from '../platform/sqlite/types';
 import { debugLog } from './debug_log';
+import { rowsJsonInSlices } from './rows_json';
 import { schemaSteps } from './schema';
 import {
   REPLACE_CITIES,
@@ -50,6 +57,11 @@ export class DBProvider {
   }
 
   private _database: Promise<SqliteConnection> | undefined;
+  /**
+   * Settles once every operation started so far has handed its transaction to the connection (or failed
+   * before): a batch builds its parameter in slices, and a later query must still reach the connection after it.
+   */
+  private _handedOver: Promise<void> = Promise.resolve();
 
   private constructor(private readonly open: () => Promise<SqliteConnection>) {}
 
@@ -127,9 +139,29 @@ export class DBProvider {
     ]);
   }
 
+  /** Runs one statement as its own transaction, in the order the operations were started. */
+  private _inTurn(statement: Promise<SqlStatement>): Promise<readonly StatementResult[]> {
+    const before = this._handedOver;
+    let handedOver = () => {};
+    this._handedOver = new Promise((resolve) => {
+      handedOver = resolve;
+    });
+    const run = async () => {
+      try {
+        const [connection, ready] = await Promise.all([this.database, statement]);
+        await before;
+        const pending = connection.run({ statements: [ready] });
+        handedOver();
+        return (await pending).results;
+      } finally {
+        handedOver();
+      }
+    };
+    return run();
+  }
+
   private async _select(sql: string, args?: readonly SqlValue[]): Promise<DbRow[]> {
-    const connection = await this.database;
-    const { results } = await connection.run({ statements: [{ sql, args }] });
+    const results = await this._inTurn(Promise.resolve({ sql, args }));
     const rows = results[0] ? toRowMaps(results[0]) : [];
     debugLog(rows);
     return rows;
@@ -143,10 +175,7 @@ export class DBProvider {
   ): Promise<readonly StatementResult[]> {
     // The list is checked before the connection is awaited so that nothing of a bad call reaches the file.
     if (!Array.isArray(list)) throw new Error(`No ${what} list was given to store.`);
-    const rowsJson = JSON.stringify(list.map((record) => toRow(record).map((v) => v ?? null)));
-    const connection = await this.database;
-    const { results } = await connection.run({ statements: [{ sql, args: [rowsJson] }] });
-    return results;
+    return this._inTurn(rowsJsonInSlices(list, toRow).then((rowsJson) => ({ sql, args: [rowsJson] })));
   }
 }
 

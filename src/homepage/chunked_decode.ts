@@ -1,9 +1,4 @@
-/** How long one slice of decoding may hold the main thread before giving the screen a turn. */
-const SLICE_MS = 8;
-
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { SLICE_MS, yieldToEventLoop } from '../platform/scheduling/yield_to_event_loop';
 
 /**
  * Decodes every element of a server list in order, like `list.map(decode)`, but in slices of a few

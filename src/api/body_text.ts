@@ -1,0 +1,28 @@
+import { yieldToEventLoop } from '../platform/scheduling/yield_to_event_loop';
+
+/** How long reading an answer may hold the main thread before giving the screen a turn. */
+const SLICE_MS = 8;
+
+/**
+ * The answer's text, as `res.text()` gives it (UTF-8, a leading byte order mark dropped, bad bytes as
+ * U+FFFD), read chunk by chunk with pauses for the event loop: the browser's own `text()` turns a body of
+ * tens of megabytes that arrived quickly into one string in a single long task.
+ */
+export async function readBodyText(res: Response): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let sliceStart = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+    if (performance.now() - sliceStart > SLICE_MS) {
+      await yieldToEventLoop();
+      sliceStart = performance.now();
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
