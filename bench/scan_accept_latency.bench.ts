@@ -1,47 +1,20 @@
 // Time from a QR label coming into the camera's view to the accepted code on the check-out screen
 // ("Tag ID : TAG-…" drawn), in headless Chromium with the fake camera, on the built app.
 // Run: npx tsx bench/scan_accept_latency.bench.ts
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { installFakeCamera, showCode, showNothing } from '../e2e/support/fake_camera';
-import { presetSession } from '../e2e/support/session';
-import { buildApp, startSystem } from '../scripts/system';
 import { ATTACHED_TAGS } from '../server/fixture';
+import { percentile, startBenchApp } from './support/full_app';
 
 const ROUNDS = 20;
 const GOAL_MEDIAN_MS = 150;
 
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? Number.NaN;
-}
-
-const work = await mkdtemp(join(tmpdir(), 'scan-latency-'));
-const outDir = join(work, 'app');
-await buildApp(outDir);
-const system = await startSystem({
-  mode: 'test',
-  appMode: 'preview',
-  outDir,
-  ports: { server: 0, blob: 0, app: 0 },
-  announce: () => {},
-});
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-});
+const app = await startBenchApp();
 try {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await app.signedInPhone({});
   await installFakeCamera(context);
-  await presetSession(context, { companyName: `latency-${process.pid}` });
   const page = await context.newPage();
   const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
-  await page.goto(system.appUrl);
+  await page.goto(app.system.appUrl);
   await tagsFetched;
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Check out' }).click();
@@ -86,7 +59,5 @@ try {
   );
   console.log(`  goal: median < ${GOAL_MEDIAN_MS} ms ${median < GOAL_MEDIAN_MS ? '(met)' : '(MISSED)'}`);
 } finally {
-  await browser.close();
-  await system.stop();
-  await rm(work, { recursive: true, force: true });
+  await app.close();
 }
