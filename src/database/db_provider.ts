@@ -1,5 +1,6 @@
 import type { Cities, Localities } from '../model/user_interface/locality_tree';
 import type { Sensors } from '../model/user_interface/node_model';
+import { debugLog } from '../platform/debug_log';
 import type {
   OpenSqlite,
   SqliteConnection,
@@ -7,7 +8,6 @@ import type {
   SqlValue,
   StatementResult,
 } from '../platform/sqlite/types';
-import { debugLog } from './debug_log';
 import { rowsJsonInSlices } from './rows_json';
 import { schemaSteps } from './schema';
 import {

@@ -3,6 +3,7 @@ import type { ScreenLifecycle } from '../../app/navigation';
 import type { AppServices } from '../../app/services';
 import { afterFirstDraw, StateStore } from '../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../app_config/session_credentials';
+import { debugLog } from '../../platform/debug_log';
 import type { CameraDescription, QrReader } from '../../platform/qr_reader/types';
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
 import { type OutcomeMessages, runFinishingTask, sendAfterPhaseRequest } from './after_phase_request';
@@ -170,7 +171,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
       this.update({ readerController: reader });
     } catch (e) {
       if (e instanceof ReaderError) this.reportReaderError(e);
-      else console.debug('camera start failed', e);
+      else debugLog('camera start failed', e);
       this.update({ camera: 'unavailable' });
       return;
     }
@@ -188,7 +189,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
 
   private reportReaderError(e: ReaderError): void {
     if (this.settings.readerErrors === 'toast') this._showToast(e.description);
-    else console.debug(`Error: ${e.code} and Error message: ${e.description}`);
+    else debugLog(`Error: ${e.code} and Error message: ${e.description}`);
   }
 
   onCodeRead(text: string): void {
@@ -297,7 +298,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     try {
       await this.runAction(code);
     } catch (e) {
-      console.debug('scanner action failed', e);
+      debugLog('scanner action failed', e);
     } finally {
       this.update({ busy: false });
     }

@@ -2,8 +2,8 @@ import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../app/state_store';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
-import { debugLog } from '../../../database/debug_log';
 import { Localities } from '../../../model/user_interface/locality_tree';
+import { debugLog } from '../../../platform/debug_log';
 import { filterBy, type SearchField } from '../../../platform/search/safe_search';
 
 export const CHOOSE_LOCATION_TITLE = 'Choose Location';
