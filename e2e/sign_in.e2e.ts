@@ -87,12 +87,13 @@ describe('signing in', () => {
     }
   });
 
-  it('a deep link still starts at the start-up decision', async () => {
+  it('a deep link still starts at the splash and its decision', async () => {
     const context = await newPhoneContext(browser);
     try {
       const page = await context.newPage();
       const { appUrl } = (await import('./support/system')).e2eSystem();
       await page.goto(new URL('/home?tab=1#menu', appUrl).href);
+      await page.getByRole('img', { name: 'Brenlow' }).waitFor(visible);
       await page.getByText('Staff Login').waitFor(visible);
     } finally {
       await context.close();

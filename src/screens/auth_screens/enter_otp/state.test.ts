@@ -8,6 +8,7 @@ import { RecordingUi } from '../../../test_support/recording_ui';
 import { serverControl, uniqueCompany } from '../../../test_support/server_fixture';
 import { memorySettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
+import { RegisterUserState } from '../register_user/state';
 import { OtpScreenState, validateOtpMessages } from './state';
 
 /** Asks the stand-in for an OTP as registration does, and returns it. */
@@ -63,6 +64,25 @@ describe('OTP validation', () => {
     const company = 'mulvo';
     const t = otpScreen('9876500003', company);
     t.screen.setOtp(await requestOtp(t.api, '9876500003', company));
+    await t.screen.login();
+    await settle();
+    expect(await t.settings.store.getInt(ApplicationSettings.userId)).toEqual(expect.any(Number));
+  });
+
+  it('reads "userId" for that company however its name was typed at registration', async () => {
+    const config = testInstallationConfig();
+    const api = ApiService.create(config);
+    const nav = testNavigation({ name: 'auth' });
+    const registration = new RegisterUserState({ api, ui: new RecordingUi(), nav, config });
+    registration.setCompanyName('MuLvO');
+    registration.setUsername('ann');
+    registration.setPhone('9876500008');
+    await registration.getOtp();
+    const route = nav.top?.route;
+    if (route?.name !== 'otp') throw new Error(`registration opened ${route?.name}`);
+    expect(route.companyName).toBe('mulvo');
+    const t = otpScreen('9876500008', route.companyName);
+    t.screen.setOtp(await serverControl.readOtp('9876500008', 'mulvo'));
     await t.screen.login();
     await settle();
     expect(await t.settings.store.getInt(ApplicationSettings.userId)).toEqual(expect.any(Number));

@@ -73,7 +73,7 @@ describe('registration form', () => {
 describe('get OTP', () => {
   it('sends the lower-cased company, the trimmed name and the default e-mail, then opens the OTP screen', async () => {
     const { config, ui, nav, screen } = registration();
-    const company = uniqueCompany('Reg');
+    const company = uniqueCompany('reg').toUpperCase();
     fill(screen, { company, username: '  ann ', phone: '9876543210' });
     await screen.getOtp();
     expect(ui.messages).toEqual([]);
