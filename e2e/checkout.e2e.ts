@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAG, UNKNOWN_TAG } from '../server/fixture';
 import {
   CAMERA_PERMISSION_MESSAGE,
+  CAMERA_UNAVAILABLE,
   CHOOSE_TAG_FROM_LIST,
   LOADING_CAMERA,
   notValidTagMessage,
@@ -10,14 +11,14 @@ import {
 } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { launchBrowser } from './support/browser';
-import { showCode } from './support/fake_camera';
+import { type FakeCameraOptions, showCode } from './support/fake_camera';
 import { openScannerFromMenu } from './support/scanner_journey';
 import { serverControl } from './support/server_control';
 
 describe('check-out by tag', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
-  const open = async (camera?: { permission: 'denied' }) => {
+  const open = async (camera?: FakeCameraOptions) => {
     const j = await openScannerFromMenu(browser, 'Check out', 'checkout', {
       companyPrefix: 'checkout',
       camera,
@@ -71,6 +72,18 @@ describe('check-out by tag', () => {
     expect(await toasts()).toEqual([CAMERA_PERMISSION_MESSAGE, CHECKOUT_SUCCESS]);
     const recorded = await serverControl.checkouts(company);
     expect(recorded.map((c) => c.body)).toEqual([{ checkOutData: [{ nodeId: TAG.stark }] }]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('on a phone without a camera says so, and the list still checks out', async () => {
+    const { company, page, screen, pageErrors } = await open({ cameras: 0 });
+    await screen.getByText(CAMERA_UNAVAILABLE).waitFor();
+    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await page.getByRole('button', { name: TAG.banner }).click();
+    await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await page.getByText(CHECKOUT_SUCCESS).waitFor();
+    const recorded = await serverControl.checkouts(company);
+    expect(recorded.map((c) => c.body)).toEqual([{ checkOutData: [{ nodeId: TAG.banner }] }]);
     expect(pageErrors).toEqual([]);
   });
 });
