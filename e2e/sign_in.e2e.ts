@@ -87,6 +87,36 @@ describe('signing in', () => {
     }
   });
 
+  it('back while "Loading" is up leaves the screen in place until the answer arrives', async () => {
+    const context = await newPhoneContext(browser);
+    try {
+      const company = uniqueCompany('Patient');
+      const page = await openApp(context);
+      await page.getByText('Staff Login').waitFor(visible);
+      await (await field(page, 'Company name')).fill(company);
+      await (await field(page, 'Username')).fill('ann');
+      await page.getByPlaceholder('Phone Number').fill('9876540002');
+      await page.getByRole('button', { name: 'get OTP' }).click();
+      await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
+      const otp = await serverControl.readOtp('9876540002', company.toLowerCase());
+      await serverControl.failNext({
+        operation: 'validateOTP',
+        company: company.toLowerCase(),
+        delayMs: 1500,
+      });
+      await (await field(page, 'Enter OTP Here')).fill(otp);
+      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await page.locator('ion-loading').getByText('Loading').waitFor(visible);
+      await page.goBack();
+      await page.getByText('Create your pin').waitFor(visible);
+      await page.goBack();
+      // The OTP screen is still below PIN creation, as after any successful validation.
+      await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a deep link still starts at the splash and its decision', async () => {
     const context = await newPhoneContext(browser);
     try {

@@ -11,7 +11,15 @@ import { routeSystemBack } from './system_back';
  */
 export function AppShell({ nav, ui }: { nav: NavigationStack<ReactNode>; ui: ObservableUi }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
-  useEffect(() => routeSystemBack(() => void nav.handleBack()), [nav]);
+  useEffect(
+    () =>
+      routeSystemBack(() => {
+        // A modal dialog or "Loading" holds the screen: back must not pull it out from under them.
+        const { loading, dialog } = ui.getSnapshot();
+        if (!loading && !dialog) void nav.handleBack();
+      }),
+    [nav, ui],
+  );
   return (
     <IonApp>
       {entries.map((entry, i) => (
