@@ -4,11 +4,11 @@ import type { AppServices } from '../app/services';
 import { StateStore } from '../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../app_config/session_credentials';
 import { emptyBody } from '../model/client_to_server/plain_bodies';
+import { decodeInSlices } from '../model/decode_in_slices';
 import { LocalityTree } from '../model/user_interface/locality_tree';
 import { Sensors } from '../model/user_interface/node_model';
 import { debugLog } from '../platform/debug_log';
 import { ListsState } from '../screens/list_screens/list_selector_screen/state';
-import { decodeInSlices } from './chunked_decode';
 import { HOME_MENU, type HomeMenuEntry } from './menu_entries';
 import { type BarBox, buttonMenuPosition, type RelativeRect } from './menu_position';
 

@@ -2,8 +2,8 @@ import { isEmptyBody, isJsonObject, isSuccess } from '../../../../api/api_respon
 import type { AppServices } from '../../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
-import { decodeInSlices } from '../../../../homepage/chunked_decode';
 import { staffListQuery } from '../../../../model/client_to_server/plain_bodies';
+import { decodeInSlices } from '../../../../model/decode_in_slices';
 import { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
 import { filterBy, type SearchField } from '../../../../platform/search/safe_search';
