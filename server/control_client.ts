@@ -81,3 +81,33 @@ export function createServerControl(controlUrl: string): ServerControl {
     },
   };
 }
+
+/**
+ * A handle that reaches the server only when first used: test files import it before the run's
+ * server address is known.
+ */
+export function lazyServerControl(controlUrl: () => string): ServerControl {
+  let control: ServerControl | undefined;
+  const current = () => {
+    control ??= createServerControl(controlUrl());
+    return control;
+  };
+  return {
+    failNext: (fault) => current().failNext(fault),
+    readOtp: (phone, company) => current().readOtp(phone, company),
+    checkins: (company) => current().checkins(company),
+    checkouts: (company) => current().checkouts(company),
+    tags: (company) => current().tags(company),
+    staff: (company) => current().staff(company),
+    reset: (company) => current().reset(company),
+  };
+}
+
+let companiesMade = 0;
+
+/** A company name no other test of any run uses, in lower case as the server keeps it. */
+export function uniqueCompany(prefix = 'co'): string {
+  companiesMade += 1;
+  const random = Math.random().toString(36).slice(2, 8);
+  return `${prefix}-${process.pid}-${companiesMade}-${random}`.toLowerCase();
+}

@@ -1,24 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonInput, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonInput } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
-import { BackArrow } from '../../../ui_kit/BackArrow';
 import { OTP_ERROR, type OtpScreenState } from './state';
 import '../auth_forms.css';
+import { AuthTopBar } from '../AuthTopBar';
 
 export function OtpScreenView({ state, onBack }: { state: OtpScreenState; onBack: () => void }) {
   const s = useScreenState(state);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrow onBack={onBack} />
-          </IonButtons>
-          <IonTitle>Enter OTP</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void state.login()}>Login</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AuthTopBar title="Enter OTP" action="Login" onAction={() => void state.login()} onBack={onBack} />
       <IonContent className="ion-padding auth-form">
         <IonInput
           label="Enter OTP Here"

@@ -1,23 +1,15 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
 import { PinField } from '../pin_field';
 import { type EnterPinScreenState, LOGIN_AS_DIFFERENT_USER } from './state';
 import '../auth_forms.css';
+import { AuthTopBar } from '../AuthTopBar';
 
 export function EnterPinScreenView({ state }: { state: EnterPinScreenState }) {
   const s = useScreenState(state);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Enter your pin</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={s.busy} onClick={() => void state.login()}>
-              Login
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AuthTopBar title="Enter your pin" action="Login" onAction={() => void state.login()} busy={s.busy} />
       <IonContent className="ion-padding auth-form">
         <PinField label="Enter Pin" value={s.pin} onChange={(v) => state.setPin(v)} />
         <div className="pin-switch-user">

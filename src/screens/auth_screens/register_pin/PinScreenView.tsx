@@ -1,24 +1,21 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
 import { PinField } from '../pin_field';
 import type { PinScreenState } from './state';
 import '../auth_forms.css';
+import { AuthTopBar } from '../AuthTopBar';
 
 export function PinScreenView({ state }: { state: PinScreenState }) {
   const s = useScreenState(state);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Create your pin</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={s.busy} onClick={() => void state.submit()}>
-              Submit
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AuthTopBar
+        title="Create your pin"
+        action="Submit"
+        onAction={() => void state.submit()}
+        busy={s.busy}
+      />
       <IonContent className="ion-padding auth-form">
         <PinField label="Enter Pin" value={s.pin} onChange={(v) => state.setPin(v)} />
         <PinField label="Confirm Pin" value={s.confirmation} onChange={(v) => state.setConfirmation(v)} />

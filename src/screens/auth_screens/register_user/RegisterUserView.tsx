@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
 import { EMAIL_ERROR, PHONE_ERROR, type RegisterUserState, USERNAME_ERROR } from './state';
 import '../auth_forms.css';
+import { AuthTopBar } from '../AuthTopBar';
 
 function marked(error: boolean): string {
   return error ? 'ion-invalid ion-touched' : '';
@@ -21,14 +12,7 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
   const s = useScreenState(state);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Staff Login</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={() => void state.getOtp()}>get OTP</IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} />
       <IonContent className="ion-padding auth-form">
         <IonInput
           label="Company name"

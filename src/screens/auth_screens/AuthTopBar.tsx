@@ -1,0 +1,35 @@
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackArrow } from '../../ui_kit/BackArrow';
+
+/** The sign-in screens' top bar: the title and the screen's one action, and a back arrow where given. */
+export function AuthTopBar({
+  title,
+  action,
+  onAction,
+  busy = false,
+  onBack,
+}: {
+  title: string;
+  action: string;
+  onAction: () => void;
+  busy?: boolean;
+  onBack?: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        {onBack && (
+          <IonButtons slot="start">
+            <BackArrow onBack={onBack} />
+          </IonButtons>
+        )}
+        <IonTitle>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton disabled={busy} onClick={onAction}>
+            {action}
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
