@@ -1,6 +1,8 @@
 import { ApiService } from '../api/api_service';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
+import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
+import type { AppUpdates } from '../platform/app_updates/types';
 import { webQrReaderPort } from '../platform/qr_reader/web_reader';
 import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
 import { preferencesSettings } from '../platform/settings/preferences';
@@ -10,6 +12,8 @@ import type { Navigator } from './navigation';
 import type { AppServices } from './services';
 
 let databaseConfigured = false;
+// One registration of the service worker for the page, whatever the number of roots.
+let updates: AppUpdates | undefined;
 
 /** The composition root: the one place where each port gets its web adapter. */
 export function createServices(config: InstallationConfig, nav: Navigator, ui: ObservableUi): AppServices {
@@ -17,6 +21,7 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     DBProvider.configure(openSqliteInWorker());
     databaseConfigured = true;
   }
+  updates ??= serviceWorkerUpdates();
   return {
     config,
     api: ApiService.create(config),
@@ -26,5 +31,6 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     ui,
     nav,
     qrReader: webQrReaderPort,
+    updates,
   };
 }
