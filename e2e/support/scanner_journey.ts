@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext } from './browser';
+import type { InstallationConfig } from '../../src/app_config/installation_config';
+import { newPhoneContext, overrideConfig } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
 import { uniqueCompany } from './server_control';
 import { presetSession } from './session';
@@ -37,12 +38,13 @@ export async function openScannerFromMenu(
   browser: Browser,
   menuEntry: string,
   route: string,
-  opts: { camera?: FakeCameraOptions; companyPrefix?: string } = {},
+  opts: { camera?: FakeCameraOptions; companyPrefix?: string; config?: Partial<InstallationConfig> } = {},
 ): Promise<ScannerJourney> {
   const company = uniqueCompany(opts.companyPrefix ?? 'scan');
   const context = await newPhoneContext(browser);
   await installFakeCamera(context, opts.camera ?? {});
   await recordToasts(context);
+  if (opts.config) await overrideConfig(context, opts.config);
   await presetSession(context, { companyName: company });
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -8,5 +8,6 @@ export function testInstallationConfig(): InstallationConfig {
     blobConnectionString: 'BlobEndpoint=http://127.0.0.1:10000/devstoreaccount1;SharedAccessSignature=sv=x',
     supportEmail: 'support@example.test',
     defaultEmail: 'desk@example.test',
+    requestTimeLimitSeconds: 30,
   };
 }

@@ -1,5 +1,5 @@
 import { SEED_TAGS } from '../../../server/fixture';
-import { ApiService } from '../../api/api_service';
+import { type ApiConfig, ApiService } from '../../api/api_service';
 import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
 import type { Route } from '../../app/routes';
 import { ApplicationSettings } from '../../app_config/app_settings';
@@ -69,7 +69,13 @@ export function tagWithCode(clientId: string, internalName = 'on_staff', id = 90
  * HTTP, a signed-in session for a company of its own; only the camera is a fake.
  */
 export async function scannerTestParts(
-  opts: { tags?: readonly Sensors[]; signedIn?: boolean; openedFrom?: Route[] } = {},
+  opts: {
+    tags?: readonly Sensors[];
+    signedIn?: boolean;
+    openedFrom?: Route[];
+    /** A short time limit, for a server that holds its answer. */
+    api?: Partial<ApiConfig>;
+  } = {},
 ): Promise<ScannerTestParts> {
   const company = uniqueCompany('scan');
   const db = DBProvider.forConnection(await openMemorySqlite());
@@ -92,7 +98,7 @@ export async function scannerTestParts(
   let clock = 1_000_000;
   const haptics = new CountingHaptics();
   const deps: TagScannerDeps = {
-    api: new ApiService(testApiConfig()),
+    api: new ApiService({ ...testApiConfig(), ...opts.api }),
     db,
     settings,
     ui,
