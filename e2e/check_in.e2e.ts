@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob-sas.mjs';
 import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/fixture';
+import { asArray, asObject, asString } from '../server/json_checks';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import {
   attachedMessage,
@@ -120,13 +121,13 @@ describe('check-in', () => {
         },
       ],
     });
-    const extra = (recorded?.body as { checkInData: { extra_data: Record<string, string> }[] }).checkInData[0]
-      ?.extra_data;
-    const blobName = (path: string | undefined) => (path ?? '').replace(`/${PHOTO_CONTAINER}/`, '');
-    expect(await storedBlob(blobName(extra?.face_mask_image))).toBe(
+    const [sent] = asArray(asObject(recorded?.body, 'check-in').checkInData, 'checkInData');
+    const extra = asObject(asObject(sent, 'entry').extra_data, 'extra_data');
+    const blobName = (path: unknown) => asString(path, 'photo path').replace(`/${PHOTO_CONTAINER}/`, '');
+    expect(await storedBlob(blobName(extra.face_mask_image))).toBe(
       (await readFile(FACE_PHOTO)).toString('base64'),
     );
-    expect(await storedBlob(blobName(extra?.consent_form_image))).toBe(
+    expect(await storedBlob(blobName(extra.consent_form_image))).toBe(
       (await readFile(CONSENT_PHOTO)).toString('base64'),
     );
     expect(await toasts()).toEqual([CHECKED_IN]);
