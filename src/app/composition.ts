@@ -3,6 +3,10 @@ import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
 import type { AppUpdates } from '../platform/app_updates/types';
+import { azureBlobStore } from '../platform/blob_store/azure_blob';
+import { browserHaptics } from '../platform/haptics/vibration';
+import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
+import { capacitorPosition } from '../platform/position/capacitor_geolocation';
 import { webQrReaderPort } from '../platform/qr_reader/web_reader';
 import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
 import { preferencesSettings } from '../platform/settings/preferences';
@@ -32,5 +36,9 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     nav,
     qrReader: webQrReaderPort,
     updates,
+    haptics: browserHaptics(),
+    photoCapture: capacitorPhotoCapture,
+    position: capacitorPosition(),
+    blobStore: azureBlobStore(config.blobConnectionString),
   };
 }

@@ -5,10 +5,12 @@ import { CONFIG_PATH, parseInstallationConfig } from './installation_config';
 describe('parseInstallationConfig', () => {
   it('accepts a complete configuration and drops a trailing slash from the base URL', () => {
     const result = parseInstallationConfig({ ...good, baseUrl: `${good.baseUrl}/` });
-    expect(result).toEqual({ ok: true, config: good });
+    expect(result).toEqual({ ok: true, config: { ...good, requestTimeLimitSeconds: 30 } });
   });
 
   it.each([
+    ['requestTimeLimitSeconds', 45],
+    ['requestTimeLimitSeconds', 1.5],
     ['baseUrl', 'http://127.0.0.1:8787/external/v2'],
     ['baseUrl', 'http://localhost:8787/external/v2'],
     [
@@ -51,6 +53,9 @@ describe('parseInstallationConfig', () => {
       `BlobEndpoint=http://acct.blob.core.windows.net/;SharedAccessSignature=${sas}`,
       'SAS connection string',
     ],
+    ['requestTimeLimitSeconds', 0, 'seconds from 1 to 600'],
+    ['requestTimeLimitSeconds', '30', 'seconds from 1 to 600'],
+    ['requestTimeLimitSeconds', 601, 'seconds from 1 to 600'],
     ['supportEmail', 'support', 'e-mail'],
     ['defaultEmail', undefined, 'e-mail'],
   ])('refuses %s = %j, saying what it expects', (key, value, hint) => {

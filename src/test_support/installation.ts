@@ -8,6 +8,7 @@ export function testInstallationConfig(): InstallationConfig {
     blobConnectionString: 'BlobEndpoint=http://127.0.0.1:10000/devstoreaccount1;SharedAccessSignature=sv=x',
     supportEmail: 'support@example.test',
     defaultEmail: 'desk@example.test',
+    requestTimeLimitSeconds: 30,
   };
 }
 
@@ -21,4 +22,5 @@ export const goodInstallation: InstallationConfig = {
   blobConnectionString: `BlobEndpoint=https://acct.blob.core.windows.net/;SharedAccessSignature=${SAS_QUERY}`,
   supportEmail: 'support@example.com',
   defaultEmail: 'desk@example.com',
+  requestTimeLimitSeconds: 30,
 };
