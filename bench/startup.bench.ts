@@ -9,7 +9,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { median, startBenchApp } from './support/full_app';
 
-const TRIALS = 5;
+const TRIALS = Number(process.env.TRIALS ?? 5);
 const FIRST_SCREEN_GOAL_KB = 150;
 const TASK_GOAL_MS = 50;
 const TASK_GOAL_SLOWED_MS = 200;

@@ -27,12 +27,14 @@ export function MyApp({ config }: { config: InstallationConfig }) {
   }, [config]);
   const [blocked, setBlocked] = useState<string | undefined>(undefined);
   useEffect(() => () => services.api.dispose(), [services]);
-  useEffect(() => {
-    // Only one tab can hold the local database; a second one says so instead of failing piece by piece.
-    services.db.database.catch((e: unknown) => {
-      if (e instanceof DatabaseOpenInAnotherTabError) setBlocked(e.message);
-    });
-  }, [services]);
+  useEffect(
+    () =>
+      // Only one tab can hold the local database; a second one says so instead of failing piece by piece.
+      services.db.onOpenFailure((e: unknown) => {
+        if (e instanceof DatabaseOpenInAnotherTabError) setBlocked(e.message);
+      }),
+    [services],
+  );
   if (blocked) {
     return (
       <main className="blocked-screen">

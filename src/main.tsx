@@ -1,5 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { setupIonic } from './ui_kit/ionic';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -13,7 +13,7 @@ import { loadInstallationConfig } from './app_config/config_loader';
 import { MyApp } from './MyApp';
 import { cacheStorageConfigCopy } from './platform/config_copy/cache_storage';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 /** Portrait only; a platform that refuses the lock (most desktop browsers) is simply ignored. */
 async function lockPortrait(): Promise<void> {

@@ -1,99 +1,48 @@
-import type { ReactNode } from 'react';
-import { HomePage } from '../homepage/HomePage';
-import { HomePageState } from '../homepage/state';
-import { OtpScreenView } from '../screens/auth_screens/enter_otp/OtpScreenView';
-import { OtpScreenState } from '../screens/auth_screens/enter_otp/state';
-import { EnterPinScreenView } from '../screens/auth_screens/enter_pin/EnterPinScreenView';
-import { EnterPinScreenState } from '../screens/auth_screens/enter_pin/state';
-import { PinScreenView } from '../screens/auth_screens/register_pin/PinScreenView';
-import { PinScreenState } from '../screens/auth_screens/register_pin/state';
-import { RegisterUserView } from '../screens/auth_screens/register_user/RegisterUserView';
-import { RegisterUserState } from '../screens/auth_screens/register_user/state';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import { StaffCheckIn } from '../screens/staff_screens/check_in_form/StaffCheckIn';
-import { StaffCheckInState } from '../screens/staff_screens/check_in_form/state';
-import { ChooseLocationScreen } from '../screens/staff_screens/choose_location/ChooseLocationScreen';
-import { ChooseLocationState } from '../screens/staff_screens/choose_location/state';
-import { ScanStaffTagForDetach } from '../screens/staff_screens/scan_staff_detach_tag/ScanStaffTagForDetach';
-import { ScanStaffTagForDetachState } from '../screens/staff_screens/scan_staff_detach_tag/state';
-import { ScanStaffTagForCheckout } from '../screens/staff_screens/scan_tag_for_checkout/ScanStaffTagForCheckout';
-import { ScanStaffTagForCheckoutState } from '../screens/staff_screens/scan_tag_for_checkout/state';
-import { ScanTagForStaff } from '../screens/staff_screens/scan_tag_for_staff/ScanTagForStaff';
-import { ScanTagForStaffState } from '../screens/staff_screens/scan_tag_for_staff/state';
-import type { ScreenLifecycle } from './navigation';
-import type { Route } from './routes';
+import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
+import type { Route, RouteName } from './routes';
 import type { AppServices } from './services';
 
-export interface BuiltScreen {
-  state: ScreenLifecycle;
-  view: ReactNode;
+/**
+ * The screens' code comes in three chunks, loaded when a screen of the chunk is first opened: the
+ * first screen (the splash) stays light, and the sign-in screens never bring the database or the search.
+ */
+const GROUPS = {
+  signIn: () => import('./screen_groups/sign_in').then((m) => m.buildSignInScreen),
+  home: () => import('./screen_groups/home').then((m) => m.buildHomeScreen),
+  tasks: () => import('./screen_groups/tasks').then((m) => m.buildTaskScreen),
+};
+
+const GROUP_OF: Record<Exclude<RouteName, 'splash'>, keyof typeof GROUPS> = {
+  auth: 'signIn',
+  otp: 'signIn',
+  pin: 'signIn',
+  enterpin: 'signIn',
+  home: 'home',
+  chooseLocation: 'tasks',
+  checkinScan: 'tasks',
+  checkInForm: 'tasks',
+  createStaff: 'tasks',
+  attachScanStaff: 'tasks',
+  checkout: 'tasks',
+  detach: 'tasks',
+};
+
+/** Starts loading a screen's code ahead of its opening (the splash does, once it knows the route). */
+export function preloadScreen(name: RouteName): void {
+  if (name !== 'splash') void GROUPS[GROUP_OF[name]]().catch(() => undefined);
 }
 
 /** The one place that turns a route into a screen: its state and the view that draws it. */
 export function buildScreen(services: AppServices, route: Route): BuiltScreen {
-  switch (route.name) {
-    case 'splash': {
-      const state = new SplashscreenState(services);
-      state.start();
-      return { state, view: <SplashscreenView state={state} /> };
-    }
-    case 'auth': {
-      const state = new RegisterUserState(services);
-      return { state, view: <RegisterUserView state={state} /> };
-    }
-    case 'otp': {
-      const state = new OtpScreenState(services, route);
-      return { state, view: <OtpScreenView state={state} onBack={() => services.nav.pop()} /> };
-    }
-    case 'pin': {
-      const state = new PinScreenState(services, route);
-      return { state, view: <PinScreenView state={state} /> };
-    }
-    case 'enterpin': {
-      const state = new EnterPinScreenState(services);
-      state.start();
-      return { state, view: <EnterPinScreenView state={state} /> };
-    }
-    case 'home': {
-      const state = new HomePageState(services);
-      void state.open();
-      return { state, view: <HomePage state={state} /> };
-    }
-    case 'chooseLocation': {
-      const state = new ChooseLocationState(services);
-      void state.open();
-      return { state, view: <ChooseLocationScreen state={state} /> };
-    }
-    case 'checkinScan': {
-      const state = new ScanTagForStaffState(services);
-      void state.open();
-      return { state, view: <ScanTagForStaff state={state} /> };
-    }
-    case 'checkInForm': {
-      const state = new StaffCheckInState(services, route);
-      void state.open();
-      return { state, view: <StaffCheckIn state={state} /> };
-    }
-    case 'createStaff':
-      return { state: {}, view: <PlaceholderScreen title="Create a new Staff" nav={services.nav} /> };
-    case 'attachScanStaff':
-      return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
-    case 'checkout': {
-      const state = new ScanStaffTagForCheckoutState(services);
-      void state.open();
-      return { state, view: <ScanStaffTagForCheckout state={state} /> };
-    }
-    case 'detach': {
-      const state = new ScanStaffTagForDetachState(services);
-      void state.open();
-      return { state, view: <ScanStaffTagForDetach state={state} /> };
-    }
-    default: {
-      // Every route has its screen now; this stays for a route added before its screen.
-      const other = route as Route;
-      return { state: {}, view: <PlaceholderScreen title={other.name} nav={services.nav} /> };
-    }
+  if (route.name === 'splash') {
+    const state = new SplashscreenState({ ...services, preload: preloadScreen });
+    state.start();
+    return { state, view: <SplashscreenView state={state} /> };
   }
+  const group = GROUPS[GROUP_OF[route.name]];
+  const load = (): Promise<ScreenBuilder> => group().then((build) => () => build(services, route));
+  const screen = new DeferredScreen(load, services.nav);
+  return { state: screen, view: <DeferredScreenView screen={screen} /> };
 }

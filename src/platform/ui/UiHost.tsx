@@ -1,20 +1,16 @@
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { IonLoading } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { ObservableUi } from './observable_ui';
 
 const TOAST_GRACE_MS = 600;
+export const LOADING_TEXT = 'Loading';
 
-defineToast();
-defineAlert();
+const overlays = () => import('./overlay_elements');
 
 /**
- * Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. Toasts and
- * dialogs are presented through the toolkit's controllers, each as an element of its own: an overlay
- * moves its element elsewhere in the page, and one mounted by React would be torn out from under React
- * when it closes.
+ * Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. All three are
+ * presented through the toolkit's controllers, each as an element of its own: an overlay moves its
+ * element elsewhere in the page, and one mounted by React would be torn out from under React when it
+ * closes.
  */
 export function UiHost({ ui }: { ui: ObservableUi }) {
   const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
@@ -28,14 +24,16 @@ export function UiHost({ ui }: { ui: ObservableUi }) {
       done = true;
       ui.toastDone(toast.id);
     };
-    void toastController
-      .create({
-        message: toast.message,
-        duration: toast.durationMs,
-        position: 'bottom',
-        color: toast.tone === 'danger' ? 'danger' : 'dark',
-        cssClass: 'app-toast',
-      })
+    void overlays()
+      .then(({ toastController }) =>
+        toastController.create({
+          message: toast.message,
+          duration: toast.durationMs,
+          position: 'bottom',
+          color: toast.tone === 'danger' ? 'danger' : 'dark',
+          cssClass: 'app-toast',
+        }),
+      )
       .then((t) => {
         element = t;
         void t.onDidDismiss().then(finish);
@@ -53,15 +51,31 @@ export function UiHost({ ui }: { ui: ObservableUi }) {
 
   useEffect(() => {
     if (!dialog) return;
-    void alertController
-      .create({
-        header: dialog.title,
-        message: dialog.message,
-        backdropDismiss: false,
-        buttons: dialog.buttons.map((b) => ({ text: b.label, handler: () => dialog.resolve(b.value) })),
-      })
+    void overlays()
+      .then(({ alertController }) =>
+        alertController.create({
+          header: dialog.title,
+          message: dialog.message,
+          backdropDismiss: false,
+          buttons: dialog.buttons.map((b) => ({ text: b.label, handler: () => dialog.resolve(b.value) })),
+        }),
+      )
       .then((a) => a.present());
   }, [dialog]);
 
-  return <IonLoading isOpen={loading} message="Loading" backdropDismiss={false} />;
+  useEffect(() => {
+    if (!loading) return;
+    const shown = overlays()
+      .then(({ loadingController }) =>
+        loadingController.create({ message: LOADING_TEXT, backdropDismiss: false }),
+      )
+      .then(async (element) => {
+        await element.present();
+        return element;
+      });
+    // Hidden again, however soon: dismissed once it has finished showing.
+    return () => void shown.then((element) => element.dismiss()).catch(() => undefined);
+  }, [loading]);
+
+  return null;
 }

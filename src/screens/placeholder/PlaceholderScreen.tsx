@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { Navigator } from '../../app/navigation';
 import { BackArrow } from '../../ui_kit/BackArrow';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../ui_kit/ionic';
 
 /** Stands in for a task whose screen is not in this version yet. */
 export function PlaceholderScreen({ title, nav }: { title: string; nav: Navigator }) {

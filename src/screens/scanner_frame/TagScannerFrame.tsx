@@ -1,3 +1,7 @@
+import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreenState } from '../../app/state_store';
+import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
 import {
   IonButton,
   IonButtons,
@@ -12,11 +16,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { useScreenState } from '../../app/state_store';
-import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
+} from '../../ui_kit/ionic';
 import { CAMERA_UNAVAILABLE, IDENTIFYING, LIST_LOADING, LOADING_CAMERA } from './scanner_texts';
 import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
 import './tag_scanner_frame.css';

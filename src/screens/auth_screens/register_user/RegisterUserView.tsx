@@ -1,5 +1,5 @@
-import { IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
+import { IonContent, IonInput, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
 import { EMAIL_ERROR, PHONE_ERROR, type RegisterUserState, USERNAME_ERROR } from './state';
 import '../auth_forms.css';
 import { AuthTopBar } from '../AuthTopBar';

@@ -1,7 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
 import { BackArrow } from '../../../ui_kit/BackArrow';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../../ui_kit/ionic';
 import { SearchField } from '../../../ui_kit/SearchField';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { VirtualList } from '../../../ui_kit/VirtualList';

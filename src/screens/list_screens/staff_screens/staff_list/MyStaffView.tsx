@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core';
 import { useScreenState } from '../../../../app/state_store';
+import { IonRefresher, IonRefresherContent, IonSpinner } from '../../../../ui_kit/ionic';
 import { VirtualList } from '../../../../ui_kit/VirtualList';
 import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, type StaffRow } from './state';
 import './staff_list.css';
