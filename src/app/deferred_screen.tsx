@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import type { Navigator, ScreenLifecycle } from './navigation';
-import { StateStore, useScreenState } from './state_store';
+import { StateStore } from './state_store';
 
 export const SCREEN_NOT_LOADED =
   'This screen could not be loaded. Check the network connection and try again.';
@@ -59,8 +59,18 @@ export class DeferredScreen extends StateStore<DeferredData> implements ScreenLi
   }
 }
 
+/**
+ * Draws the screen once it is built. Its first drawing is a transition, which React does in slices
+ * that leave the page free between them: a whole form of toolkit elements drawn in one go holds the
+ * page for longer than a frame on a slow phone.
+ */
 export function DeferredScreenView({ screen }: { screen: DeferredScreen }) {
-  const { built, failed } = useScreenState(screen);
+  const [{ built, failed }, setShown] = useState(screen.state);
+  useEffect(() => {
+    const show = () => startTransition(() => setShown(screen.state));
+    show();
+    return screen.subscribe(show);
+  }, [screen]);
   if (built) return built.view;
   if (!failed) return null;
   return (

@@ -1,5 +1,6 @@
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
+import { warmUpElements } from '../ui_kit/ionic/warm_up';
 import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
 import type { Route, RouteName } from './routes';
 import type { AppServices } from './services';
@@ -12,6 +13,23 @@ const GROUPS = {
   signIn: () => import('./screen_groups/sign_in').then((m) => m.buildSignInScreen),
   home: () => import('./screen_groups/home').then((m) => m.buildHomeScreen),
   tasks: () => import('./screen_groups/tasks').then((m) => m.buildTaskScreen),
+};
+
+/** The toolkit elements of the screens a start can open, made once while the splash shows. */
+const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly string[]>> = {
+  signIn: [
+    'ion-header',
+    'ion-toolbar',
+    'ion-title',
+    'ion-buttons',
+    'ion-button',
+    'ion-icon',
+    'ion-input',
+    'ion-select',
+    'ion-select-option',
+  ],
+  // Not the refresher: it must stand in a content, and says so.
+  home: ['ion-header', 'ion-select', 'ion-select-option', 'ion-searchbar', 'ion-spinner', 'ion-footer'],
 };
 
 const GROUP_OF: Record<Exclude<RouteName, 'splash'>, keyof typeof GROUPS> = {
@@ -29,9 +47,18 @@ const GROUP_OF: Record<Exclude<RouteName, 'splash'>, keyof typeof GROUPS> = {
   detach: 'tasks',
 };
 
-/** Starts loading a screen's code ahead of its opening (the splash does, once it knows the route). */
+/**
+ * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route), after
+ * the next frame has been drawn: the splash itself comes first.
+ */
 export function preloadScreen(name: RouteName): void {
-  if (name !== 'splash') void GROUPS[GROUP_OF[name]]().catch(() => undefined);
+  if (name === 'splash') return;
+  const group = GROUP_OF[name];
+  const warm = async () => {
+    await GROUPS[group]();
+    await warmUpElements(FIRST_ELEMENTS[group] ?? []);
+  };
+  requestAnimationFrame(() => setTimeout(() => void warm().catch(() => undefined), 0));
 }
 
 /** The one place that turns a route into a screen: its state and the view that draws it. */

@@ -15,6 +15,12 @@ const overlays = () => import('./overlay_elements');
 export function UiHost({ ui }: { ui: ObservableUi }) {
   const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
 
+  // Fetched once the first screen is up, so that the first toast or "Loading" does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void overlays().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   useEffect(() => {
     if (!toast) return;
     let element: HTMLIonToastElement | undefined;
