@@ -18,15 +18,19 @@ export interface ScannerJourney {
   toasts(): Promise<string[]>;
 }
 
-/** Records each toast as Ionic presents it, so tests can check order and count. */
+/** Records each toast as the app draws it (one element per toast), so tests can check order and count. */
 async function recordToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { __toasts: seen });
-    document.addEventListener('ionToastWillPresent', (e) => {
-      const message = e.target instanceof HTMLElement ? Reflect.get(e.target, 'message') : undefined;
-      seen.push(typeof message === 'string' ? message : String(message));
-    });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast'))
+            seen.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 

@@ -4,8 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonLabel,
   IonList,
   IonModal,
   IonProgressBar,
@@ -133,11 +131,17 @@ function ListSheet<Item>({ state, fields }: { state: AnyScanner<Item>; fields: T
         ) : (
           <IonList aria-label={s.sheetHeader}>
             {(shown ?? []).map((item, i) => (
+              // A plain button: a code set as the only text of a toolkit element is read as markup.
               // Two tags may share a code; the position tells their entries apart.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never reordered in place.
-              <IonItem key={i} button detail={false} onClick={() => state.chooseFromSheet(item)}>
-                <IonLabel>{s.list.entryText(item)}</IonLabel>
-              </IonItem>
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never reordered in place.
+                key={i}
+                type="button"
+                className="scanner-sheet-entry"
+                onClick={() => state.chooseFromSheet(item)}
+              >
+                {s.list.entryText(item)}
+              </button>
             ))}
           </IonList>
         )}
