@@ -45,13 +45,14 @@ function installationConfig(): Plugin {
 /**
  * The policy of the built page. The server and the blob store are only known from the runtime
  * configuration, so connections may go to any https origin, and plain http only on loopback.
- * WebAssembly (SQLite, the code reader) needs 'wasm-unsafe-eval'; Ionic sets inline styles.
+ * WebAssembly (SQLite, the code reader) needs 'wasm-unsafe-eval'; Ionic sets inline styles; a photo
+ * taken is read back from its blob: address before it is uploaded.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
-  "connect-src 'self' data: https: http://127.0.0.1:* http://localhost:* http://[::1]:*",
+  "connect-src 'self' data: blob: https: http://127.0.0.1:* http://localhost:* http://[::1]:*",
   "img-src 'self' data: blob:",
   "media-src 'self' blob: mediastream:",
   "style-src 'self' 'unsafe-inline'",

@@ -1,6 +1,10 @@
 import { ApiService } from '../api/api_service';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
+import { azureBlobStore } from '../platform/blob_store/azure_blob';
+import { browserHaptics } from '../platform/haptics/vibration';
+import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
+import { capacitorPosition } from '../platform/position/capacitor_geolocation';
 import { webQrReaderPort } from '../platform/qr_reader/web_reader';
 import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
 import { preferencesSettings } from '../platform/settings/preferences';
@@ -26,5 +30,9 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     ui,
     nav,
     qrReader: webQrReaderPort,
+    haptics: browserHaptics(),
+    photoCapture: capacitorPhotoCapture,
+    position: capacitorPosition(),
+    blobStore: azureBlobStore(config.blobConnectionString),
   };
 }

@@ -12,7 +12,6 @@ import { RegisterUserState } from '../screens/auth_screens/register_user/state';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import { browserHaptics } from '../screens/scanner_frame/haptics';
 import { ChooseLocationScreen } from '../screens/staff_screens/choose_location/ChooseLocationScreen';
 import { ChooseLocationState } from '../screens/staff_screens/choose_location/state';
 import { ScanStaffTagForDetach } from '../screens/staff_screens/scan_staff_detach_tag/ScanStaffTagForDetach';
@@ -68,12 +67,12 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
     case 'attachScanStaff':
       return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
     case 'checkout': {
-      const state = new ScanStaffTagForCheckoutState({ ...services, haptics: browserHaptics() });
+      const state = new ScanStaffTagForCheckoutState(services);
       void state.open();
       return { state, view: <ScanStaffTagForCheckout state={state} /> };
     }
     case 'detach': {
-      const state = new ScanStaffTagForDetachState({ ...services, haptics: browserHaptics() });
+      const state = new ScanStaffTagForDetachState(services);
       void state.open();
       return { state, view: <ScanStaffTagForDetach state={state} /> };
     }

@@ -5,6 +5,7 @@ import type { Route } from '../../app/routes';
 import { ApplicationSettings } from '../../app_config/app_settings';
 import { DBProvider } from '../../database/db_provider';
 import { Sensors } from '../../model/user_interface/node_model';
+import { CountingHaptics } from '../../platform/haptics/memory';
 import { openMemorySqlite } from '../../platform/sqlite/node_memory';
 import type { ToastOptions } from '../../platform/ui/types';
 import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
@@ -95,7 +96,7 @@ export async function scannerTestParts(
   for (const r of opts.openedFrom ?? [{ name: 'home' }]) nav.push(r);
   const camera = new FakeQrReaderPort();
   let clock = 1_000_000;
-  let buzzes = 0;
+  const haptics = new CountingHaptics();
   const deps: TagScannerDeps = {
     api: new ApiService({ ...testApiConfig(), ...opts.api }),
     db,
@@ -103,7 +104,7 @@ export async function scannerTestParts(
     ui,
     nav,
     qrReader: camera,
-    haptics: { acceptedCode: () => buzzes++ },
+    haptics,
     now: () => clock,
   };
   return {
@@ -120,6 +121,6 @@ export async function scannerTestParts(
     advance: (ms) => {
       clock += ms;
     },
-    vibrations: () => buzzes,
+    vibrations: () => haptics.buzzes,
   };
 }
