@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { newPhoneContext } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
-import { uniqueCompany } from './server_control';
+import { serverControl, uniqueCompany } from './server_control';
 import { presetSession } from './session';
 import { e2eSystem } from './system';
 
@@ -37,9 +37,10 @@ export async function openScannerFromMenu(
   browser: Browser,
   menuEntry: string,
   route: string,
-  opts: { camera?: FakeCameraOptions; companyPrefix?: string } = {},
+  opts: { camera?: FakeCameraOptions; companyPrefix?: string; extraTags?: number } = {},
 ): Promise<ScannerJourney> {
   const company = uniqueCompany(opts.companyPrefix ?? 'scan');
+  if (opts.extraTags) await serverControl.bulk(company, { tags: opts.extraTags });
   const context = await newPhoneContext(browser);
   await installFakeCamera(context, opts.camera ?? {});
   await recordToasts(context);
