@@ -27,7 +27,10 @@ export interface ServerControl {
   failNext(fault: FailNext): Promise<void>;
   /** The latest OTP sent to the phone (for that company when given). */
   readOtp(phone: string | number, company?: string): Promise<string>;
+  /** Check-ins the server accepted, each body as received. */
   checkins(company?: string): Promise<RecordedCall[]>;
+  /** Attaches the server accepted, each body as received. */
+  attaches(company?: string): Promise<RecordedCall[]>;
   checkouts(company?: string): Promise<RecordedCall[]>;
   tags(company: string): Promise<SensorRecord[]>;
   staff(company: string): Promise<StaffRecord[]>;
@@ -68,6 +71,9 @@ export function createServerControl(controlUrl: string): ServerControl {
     async checkins(company) {
       return asArray(await call(forCompany('/__test/checkins', company)), 'check-ins').map(parseRecordedCall);
     },
+    async attaches(company) {
+      return asArray(await call(forCompany('/__test/attaches', company)), 'attaches').map(parseRecordedCall);
+    },
     async checkouts(company) {
       return asArray(await call(forCompany('/__test/checkouts', company)), 'check-outs').map(
         parseRecordedCall,
@@ -102,6 +108,7 @@ export function lazyServerControl(controlUrl: () => string): ServerControl {
     failNext: (fault) => current().failNext(fault),
     readOtp: (phone, company) => current().readOtp(phone, company),
     checkins: (company) => current().checkins(company),
+    attaches: (company) => current().attaches(company),
     checkouts: (company) => current().checkouts(company),
     tags: (company) => current().tags(company),
     staff: (company) => current().staff(company),

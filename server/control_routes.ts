@@ -41,6 +41,11 @@ export function registerControlRoutes(
     return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.checkins);
   });
 
+  app.get<CompanyQuery>('/__test/attaches', async (request) => {
+    const c = request.query.company;
+    return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.attaches);
+  });
+
   app.get<CompanyQuery>('/__test/checkouts', async (request) => {
     const c = request.query.company;
     return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.checkouts);

@@ -74,7 +74,7 @@ export interface CountryRecord {
   cities: CityRecord[];
 }
 
-/** A check-in or check-out request as the stand-in received it. */
+/** A check-in, attach or check-out request as the stand-in received it. */
 export interface RecordedCall {
   company: string;
   /** ISO 8601 time of receipt. */

@@ -216,8 +216,8 @@ describe('tags moving between shelf and staff', () => {
     expect(first.body).toMatchObject({ status: 'success' });
     expect(await placement(co, tag)).toBe('on_staff');
     expect(await holderOf(co, tag)).toEqual([STAFF_ROGERS.id]);
-    // The app resends its whole list on a retry.
-    const again = { staffNodeMapData: [mapping(STAFF_ROGERS.id, tag), mapping(STAFF_ROGERS.id, tag)] };
+    // A retry whose first answer was lost sends the same mapping again.
+    const again = { staffNodeMapData: [mapping(STAFF_ROGERS.id, tag)] };
     expect((await api.attachstafftoNode(again, co)).body).toMatchObject({ status: 'success' });
     const other = await api.attachstafftoNode({ staffNodeMapData: [mapping(STAFF_BANNER.id, tag)] }, co);
     expect(other.body).toMatchObject({ status: 'failure', message: expect.stringContaining(tag) });
@@ -227,6 +227,13 @@ describe('tags moving between shelf and staff', () => {
     );
     expect(unknown.body).toMatchObject({ status: 'failure' });
     expect(await holderOf(co, tag)).toEqual([STAFF_ROGERS.id]);
+    // Only the accepted attaches are on record, each body as it came.
+    const recorded = await control.attaches(co);
+    expect(recorded.map((r) => r.body)).toEqual([
+      { staffNodeMapData: [mapping(STAFF_ROGERS.id, tag)] },
+      again,
+    ]);
+    expect(await control.attaches(company())).toEqual([]);
   });
 
   it('detaches a tag from its staff member once', async () => {

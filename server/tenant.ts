@@ -29,6 +29,7 @@ export class Tenant {
   readonly roles: readonly RoleRecord[] = structuredClone([...SEED_ROLES]);
   readonly localityTree: readonly CountryRecord[] = structuredClone([...SEED_LOCALITY_TREE]);
   readonly checkins: RecordedCall[] = [];
+  readonly attaches: RecordedCall[] = [];
   readonly checkouts: RecordedCall[] = [];
   /** Latest OTP per kind and phone, keyed by `otpKey`. */
   readonly otps = new Map<string, IssuedOtp>();

@@ -87,8 +87,8 @@ export function createStaff(t: Tenant, body: unknown): Outcome {
 }
 
 /**
- * Maps each tag of "staffNodeMapData" to its staff member. The app resends earlier mappings with
- * each retry, so a tag already held by the same person is accepted as it is.
+ * Maps each tag of "staffNodeMapData" to its staff member. A tag already held by the same person is
+ * accepted as it is, so that a mapping sent again (a retry whose first answer was lost) does no harm.
  */
 export function attachNodes(t: Tenant, body: unknown): Outcome {
   const list = asArray(asObject(body, 'body').staffNodeMapData, '"staffNodeMapData"').map((v) => {
@@ -121,6 +121,7 @@ export function attachNodes(t: Tenant, body: unknown): Outcome {
     tag.internal_name = 'on_staff';
     person.updated_on = nowSeconds();
   }
+  t.attaches.push({ company: t.company, at: new Date().toISOString(), body: asJson(body, 'body') });
   return { status: 'success', message: 'Node mapped to staff successfully' };
 }
 

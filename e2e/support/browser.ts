@@ -1,4 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { InstallationConfig } from '../../src/app_config/installation_config';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
 import { e2eSystem } from './system';
 
@@ -30,4 +31,12 @@ export async function openApp(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(e2eSystem().appUrl);
   return page;
+}
+
+/** The installation's configuration as this context's app loads it, with some values changed. */
+export async function overrideConfig(context: BrowserContext, values: Partial<InstallationConfig>) {
+  const body = JSON.stringify({ ...e2eSystem().config, ...values });
+  await context.route('**/app-config.json', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
 }

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext } from './browser';
+import type { InstallationConfig } from '../../src/app_config/installation_config';
+import { newPhoneContext, overrideConfig, type PhoneOptions } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
 import { serverControl, uniqueCompany } from './server_control';
-import { presetSession } from './session';
+import { type PresetSession, presetSession } from './session';
 import { e2eSystem } from './system';
 
 export interface ScannerJourney {
@@ -17,48 +18,77 @@ export interface ScannerJourney {
   toasts(): Promise<string[]>;
 }
 
-/** Records each toast as Ionic presents it, so tests can check order and count. */
+/** Records each toast as the app draws it (one element per toast), so tests can check order and count. */
 async function recordToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { __toasts: seen });
-    document.addEventListener('ionToastWillPresent', (e) => {
-      const message = e.target instanceof HTMLElement ? Reflect.get(e.target, 'message') : undefined;
-      seen.push(typeof message === 'string' ? message : String(message));
-    });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast'))
+            seen.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
+export interface PhoneSetup {
+  camera?: FakeCameraOptions;
+  companyPrefix?: string;
+  config?: Partial<InstallationConfig>;
+  phone?: PhoneOptions;
+  /** A default locality saved earlier. */
+  locality?: PresetSession['locality'];
+  /** Generated tags added to the company's seed. */
+  extraTags?: number;
+}
+
 /**
- * A signed-in operator on a phone with the fake camera walks from home through the menu to a scanner.
- * Home fills the local tag list from the server first; the scanner checks codes against that list.
+ * A signed-in operator's phone with the fake camera, on a home screen that has filled the local tag
+ * list from the server; the scanners check codes against that list.
  */
-export async function openScannerFromMenu(
+export async function signedInOnHome(
   browser: Browser,
-  menuEntry: string,
-  route: string,
-  opts: { camera?: FakeCameraOptions; companyPrefix?: string; extraTags?: number } = {},
-): Promise<ScannerJourney> {
+  opts: PhoneSetup = {},
+): Promise<Omit<ScannerJourney, 'screen'>> {
   const company = uniqueCompany(opts.companyPrefix ?? 'scan');
   if (opts.extraTags) await serverControl.bulk(company, { tags: opts.extraTags });
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, opts.phone);
   await installFakeCamera(context, opts.camera ?? {});
   await recordToasts(context);
-  await presetSession(context, { companyName: company });
+  if (opts.config) await overrideConfig(context, opts.config);
+  await presetSession(context, {
+    companyName: company,
+    ...(opts.locality ? { locality: opts.locality } : {}),
+  });
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on('pageerror', (e) => pageErrors.push(e.message));
   const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
   await page.goto(e2eSystem().appUrl);
   await tagsFetched;
-  await page.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('menuitem', { name: menuEntry }).click();
-  const screen = page.locator(`[data-route="${route}"]`);
-  await screen.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor();
   const toasts = () =>
     page.evaluate(() => {
       const seen: unknown = Reflect.get(window, '__toasts');
       return Array.isArray(seen) ? seen.map(String) : [];
     });
-  return { company, context, page, screen, pageErrors, toasts };
+  return { company, context, page, pageErrors, toasts };
+}
+
+/** From home through the menu to a scanner. */
+export async function openScannerFromMenu(
+  browser: Browser,
+  menuEntry: string,
+  route: string,
+  opts: PhoneSetup = {},
+): Promise<ScannerJourney> {
+  const journey = await signedInOnHome(browser, opts);
+  const { page } = journey;
+  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('menuitem', { name: menuEntry }).click();
+  const screen = page.locator(`[data-route="${route}"]`);
+  await screen.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor();
+  return { ...journey, screen };
 }

@@ -1,5 +1,11 @@
 import type { ApiResponse, JsonObject, JsonValue } from './api_response';
 import { readBodyText } from './body_text';
+import {
+  callSignal,
+  DEFAULT_REQUEST_TIME_LIMIT_SECONDS,
+  OTP_TIME_LIMIT_SECONDS,
+  RequestTimeoutError,
+} from './call_limit';
 import { parseJsonInSlices, SLICED_PARSE_MIN_CHARS } from './json_slices';
 
 export interface ApiConfig {
@@ -7,6 +13,10 @@ export interface ApiConfig {
   baseUrl: string;
   subscriptionKey: string;
   defaultAuthToken: string;
+  /** How long any call may wait for the server; 30 when absent. */
+  requestTimeLimitSeconds?: number;
+  /** The OTP generation calls' own limit; 60 when absent. */
+  otpTimeLimitSeconds?: number;
 }
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -16,6 +26,9 @@ export interface CallOptions {
   /** Aborts the call; the caller sees the rejection. */
   signal?: AbortSignal;
 }
+
+/** Which of the two time limits a call waits under. */
+type Limit = 'request' | 'otp';
 
 function segmentText(s: Segment): string {
   if (typeof s === 'number') {
@@ -40,6 +53,10 @@ async function decodeBody(text: string): Promise<JsonValue> {
 /**
  * The one REST client of the app: thirteen operations, each taking its path arguments and body, then
  * the "companyname" header value. It interprets nothing: callers judge statuses and envelopes.
+ *
+ * No call waits for ever: a server that stays silent for the time limit (before its answer starts, or
+ * in the middle of a long one) makes the call reject with a `RequestTimeoutError`, which every caller
+ * handles as it handles a call that got no answer. Screens get this from here, without asking.
  */
 export class ApiService {
   private readonly controller = new AbortController();
@@ -65,6 +82,7 @@ export class ApiService {
     body: JsonObject | undefined,
     companyName: string,
     options: CallOptions = {},
+    limit: Limit = 'request',
   ): Promise<ApiResponse> {
     const url = this.config.baseUrl.replace(/\/+$/, '') + path + segments.map(segmentText).join('/');
     const headers = new Headers();
@@ -74,18 +92,33 @@ export class ApiService {
     headers.set('Ocp-Apim-Subscription-Key', this.config.subscriptionKey);
     headers.set('Content-Type', 'application/json');
     headers.set('vyq-auth-token', this.config.defaultAuthToken);
-    const signals = [this.controller.signal, ...(options.signal ? [options.signal] : [])];
-    const res = await this.fetchFn(url, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-      signal: AbortSignal.any(signals),
-    });
+    const seconds =
+      limit === 'otp'
+        ? (this.config.otpTimeLimitSeconds ?? OTP_TIME_LIMIT_SECONDS)
+        : (this.config.requestTimeLimitSeconds ?? DEFAULT_REQUEST_TIME_LIMIT_SECONDS);
+    const limitMs = seconds * 1000;
+    const call = callSignal(limitMs, [this.controller.signal, ...(options.signal ? [options.signal] : [])]);
+    let res: Response;
+    let text: string;
+    try {
+      res = await this.fetchFn(url, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: call.signal,
+      });
+      call.progress();
+      text = await readBodyText(res, () => call.progress());
+    } catch (e) {
+      if (call.expired()) throw new RequestTimeoutError(limitMs);
+      throw e;
+    } finally {
+      call.release();
+    }
     const responseHeaders: Record<string, string> = {};
     res.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;
     });
-    const text = await readBodyText(res);
     if (res.status >= 200 && res.status <= 299) {
       return { status: res.status, headers: responseHeaders, body: await decodeBody(text) };
     }
@@ -107,6 +140,7 @@ export class ApiService {
       undefined,
       companyName,
       options,
+      'otp',
     );
   }
 
@@ -120,7 +154,7 @@ export class ApiService {
     companyName: string,
     options?: CallOptions,
   ): Promise<ApiResponse> {
-    return this.send('GET', '/yard/get-otp/', [countryCode, phone], undefined, companyName, options);
+    return this.send('GET', '/yard/get-otp/', [countryCode, phone], undefined, companyName, options, 'otp');
   }
 
   validateStaffOTP(

@@ -6,9 +6,10 @@ const SLICE_MS = 8;
 /**
  * The answer's text, as `res.text()` gives it (UTF-8, a leading byte order mark dropped, bad bytes as
  * U+FFFD), read chunk by chunk with pauses for the event loop: the browser's own `text()` turns a body of
- * tens of megabytes that arrived quickly into one string in a single long task.
+ * tens of megabytes that arrived quickly into one string in a single long task. `onChunk` hears of
+ * each piece as it arrives.
  */
-export async function readBodyText(res: Response): Promise<string> {
+export async function readBodyText(res: Response, onChunk: () => void = () => {}): Promise<string> {
   if (!res.body) return res.text();
   const reader = res.body.getReader();
   const decoder = new TextDecoder('utf-8');
@@ -17,6 +18,7 @@ export async function readBodyText(res: Response): Promise<string> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onChunk();
     parts.push(decoder.decode(value, { stream: true }));
     if (performance.now() - sliceStart > SLICE_MS) {
       await yieldToEventLoop();

@@ -1,3 +1,5 @@
+import type { Staff } from '../model/user_interface/staff_model';
+
 /** Every screen the app can show, with the values its opener hands it. */
 export type Route =
   | { name: 'splash' }
@@ -8,6 +10,20 @@ export type Route =
   | { name: 'home' }
   | { name: 'chooseLocation' }
   | { name: 'checkinScan' }
+  | {
+      name: 'checkInForm';
+      staffId: number;
+      employeeId: string;
+      staffName: string;
+      /** The code of the tag scanned for this check-in. */
+      nodeId: string;
+      /** The tag is mapped to the person already; false: the check-in attaches it first. */
+      nodeMapExists: boolean;
+      /** The person was created just before. */
+      newStaff: boolean;
+    }
+  /** A person the search did not find: only the phone or the employee id of `staff` is set. */
+  | { name: 'createStaff'; staff: Staff; nodeId: string }
   | { name: 'attachScanStaff' }
   | { name: 'checkout' }
   | { name: 'detach' };

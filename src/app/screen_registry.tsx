@@ -12,13 +12,16 @@ import { RegisterUserState } from '../screens/auth_screens/register_user/state';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
-import { browserHaptics } from '../screens/scanner_frame/haptics';
+import { StaffCheckIn } from '../screens/staff_screens/check_in_form/StaffCheckIn';
+import { StaffCheckInState } from '../screens/staff_screens/check_in_form/state';
 import { ChooseLocationScreen } from '../screens/staff_screens/choose_location/ChooseLocationScreen';
 import { ChooseLocationState } from '../screens/staff_screens/choose_location/state';
 import { ScanStaffTagForDetach } from '../screens/staff_screens/scan_staff_detach_tag/ScanStaffTagForDetach';
 import { ScanStaffTagForDetachState } from '../screens/staff_screens/scan_staff_detach_tag/state';
 import { ScanStaffTagForCheckout } from '../screens/staff_screens/scan_tag_for_checkout/ScanStaffTagForCheckout';
 import { ScanStaffTagForCheckoutState } from '../screens/staff_screens/scan_tag_for_checkout/state';
+import { ScanTagForStaff } from '../screens/staff_screens/scan_tag_for_staff/ScanTagForStaff';
+import { ScanTagForStaffState } from '../screens/staff_screens/scan_tag_for_staff/state';
 import type { ScreenLifecycle } from './navigation';
 import type { Route } from './routes';
 import type { AppServices } from './services';
@@ -63,17 +66,27 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
       void state.open();
       return { state, view: <ChooseLocationScreen state={state} /> };
     }
-    case 'checkinScan':
-      return { state: {}, view: <PlaceholderScreen title="Scan Tag" nav={services.nav} /> };
+    case 'checkinScan': {
+      const state = new ScanTagForStaffState(services);
+      void state.open();
+      return { state, view: <ScanTagForStaff state={state} /> };
+    }
+    case 'checkInForm': {
+      const state = new StaffCheckInState(services, route);
+      void state.open();
+      return { state, view: <StaffCheckIn state={state} /> };
+    }
+    case 'createStaff':
+      return { state: {}, view: <PlaceholderScreen title="Create a new Staff" nav={services.nav} /> };
     case 'attachScanStaff':
       return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
     case 'checkout': {
-      const state = new ScanStaffTagForCheckoutState({ ...services, haptics: browserHaptics() });
+      const state = new ScanStaffTagForCheckoutState(services);
       void state.open();
       return { state, view: <ScanStaffTagForCheckout state={state} /> };
     }
     case 'detach': {
-      const state = new ScanStaffTagForDetachState({ ...services, haptics: browserHaptics() });
+      const state = new ScanStaffTagForDetachState(services);
       void state.open();
       return { state, view: <ScanStaffTagForDetach state={state} /> };
     }

@@ -1,3 +1,5 @@
+import { DEFAULT_REQUEST_TIME_LIMIT_SECONDS } from '../api/call_limit';
+
 /**
  * The settings of one installation: where the server is, the keys every request carries, the blob
  * store's SAS and the two e-mail addresses. They come from "/app-config.json" at start, never from
@@ -12,6 +14,8 @@ export interface InstallationConfig {
   blobConnectionString: string;
   supportEmail: string;
   defaultEmail: string;
+  /** How long any server call may wait for an answer before it counts as failed; 30 by default. */
+  requestTimeLimitSeconds: number;
 }
 
 export type InstallationConfigResult =
@@ -20,7 +24,8 @@ export type InstallationConfigResult =
 export const CONFIG_PATH = '/app-config.json';
 export const PHOTO_CONTAINER = 'contact-tracing';
 
-const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
+// By name only: the page's policy cannot allow an IPv6 address, so "[::1]" could never be reached.
+const loopbackHosts = ['127.0.0.1', 'localhost'];
 
 type Check = (value: string) => string | null;
 
@@ -85,17 +90,28 @@ function checkBlobConnectionString(value: string): { value: string } | { expecte
   return { value };
 }
 
-const textChecks: [keyof InstallationConfig, Check, string][] = [
+type TextKey = 'baseUrl' | 'subscriptionKey' | 'defaultAuthToken';
+
+const textChecks: [TextKey, Check, string][] = [
   [
     'baseUrl',
     checkBaseUrl,
-    'an https URL whose path ends in "/external/v2" (plain http only for 127.0.0.1, localhost or [::1])',
+    'an https URL whose path ends in "/external/v2" (plain http only for 127.0.0.1 or localhost)',
   ],
   ['subscriptionKey', checkSubscriptionKey, '32 lowercase hexadecimal characters'],
   ['defaultAuthToken', checkAuthToken, '342 characters of A-Z, a-z, 0-9, "-" and "_"'],
 ];
 
-const emailChecks: (keyof InstallationConfig)[] = ['supportEmail', 'defaultEmail'];
+const emailChecks = ['supportEmail', 'defaultEmail'] as const;
+
+const TIME_LIMIT_RANGE_SECONDS = [1, 600] as const;
+
+/** Optional: an installation on a slow network may wait longer than the default. */
+function checkTimeLimit(v: unknown): number | null {
+  if (v === undefined) return DEFAULT_REQUEST_TIME_LIMIT_SECONDS;
+  const [min, max] = TIME_LIMIT_RANGE_SECONDS;
+  return typeof v === 'number' && Number.isFinite(v) && v >= min && v <= max ? v : null;
+}
 
 /** Checks every key; the first wrong one is named with what it should hold. */
 export function parseInstallationConfig(json: unknown): InstallationConfigResult {
@@ -103,7 +119,7 @@ export function parseInstallationConfig(json: unknown): InstallationConfigResult
     return { ok: false, key: CONFIG_PATH, expected: 'a JSON object with the installation settings' };
   }
   const raw = new Map<string, unknown>(Object.entries(json));
-  const config: Partial<InstallationConfig> = {};
+  const config: Partial<Record<TextKey | (typeof emailChecks)[number], string>> = {};
   for (const [key, check, expected] of textChecks) {
     const v = raw.get(key);
     const checked = typeof v === 'string' ? check(v.trim()) : null;
@@ -121,6 +137,15 @@ export function parseInstallationConfig(json: unknown): InstallationConfigResult
     if (checked === null) return { ok: false, key, expected: 'an e-mail address' };
     config[key] = checked;
   }
+  const requestTimeLimitSeconds = checkTimeLimit(raw.get('requestTimeLimitSeconds'));
+  if (requestTimeLimitSeconds === null) {
+    const [min, max] = TIME_LIMIT_RANGE_SECONDS;
+    return {
+      ok: false,
+      key: 'requestTimeLimitSeconds',
+      expected: `a number of seconds from ${min} to ${max}, or no such key for the default of ${DEFAULT_REQUEST_TIME_LIMIT_SECONDS}`,
+    };
+  }
   const { baseUrl, subscriptionKey, defaultAuthToken, supportEmail, defaultEmail } = config;
   if (!baseUrl || !subscriptionKey || !defaultAuthToken || !supportEmail || !defaultEmail) {
     return { ok: false, key: CONFIG_PATH, expected: 'every installation setting' };
@@ -134,39 +159,7 @@ export function parseInstallationConfig(json: unknown): InstallationConfigResult
       blobConnectionString: blobChecked.value,
       supportEmail,
       defaultEmail,
+      requestTimeLimitSeconds,
     },
   };
-}
-
-export type ConfigFetch = (input: string, init?: RequestInit) => Promise<Response>;
-
-/** Fetches and checks the installation's file; a file that cannot be read is named like a wrong key. */
-export async function loadInstallationConfig(
-  fetchFn: ConfigFetch = (input, init) => fetch(input, init),
-): Promise<InstallationConfigResult> {
-  let res: Response;
-  try {
-    res = await fetchFn(CONFIG_PATH, { cache: 'no-store' });
-  } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    return {
-      ok: false,
-      key: CONFIG_PATH,
-      expected: `the installation's configuration file (it could not be read: ${reason})`,
-    };
-  }
-  if (!res.ok) {
-    return {
-      ok: false,
-      key: CONFIG_PATH,
-      expected: `the installation's configuration file (the web server answered ${res.status})`,
-    };
-  }
-  let json: unknown;
-  try {
-    json = JSON.parse(await res.text());
-  } catch {
-    return { ok: false, key: CONFIG_PATH, expected: 'a file of valid JSON text' };
-  }
-  return parseInstallationConfig(json);
 }

@@ -118,6 +118,7 @@ function SheetEntries<Item>({ state }: { state: AnyScanner<Item> }) {
           rowHeight={SHEET_ENTRY_HEIGHT}
           scrollElement={scrollElement}
           renderRow={(item) => (
+            // A plain button: a code set as the only text of a toolkit element is read as markup.
             <button type="button" className="scanner-sheet-entry" onClick={() => state.chooseFromSheet(item)}>
               {s.list.entryText(item)}
             </button>

@@ -1,10 +1,11 @@
 import { SEED_TAGS } from '../../../server/fixture';
-import { ApiService } from '../../api/api_service';
+import { type ApiConfig, ApiService } from '../../api/api_service';
 import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
 import type { Route } from '../../app/routes';
 import { ApplicationSettings } from '../../app_config/app_settings';
 import { DBProvider } from '../../database/db_provider';
 import { Sensors } from '../../model/user_interface/node_model';
+import { CountingHaptics } from '../../platform/haptics/memory';
 import { openMemorySqlite } from '../../platform/sqlite/node_memory';
 import type { ToastOptions } from '../../platform/ui/types';
 import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
@@ -68,7 +69,13 @@ export function tagWithCode(clientId: string, internalName = 'on_staff', id = 90
  * HTTP, a signed-in session for a company of its own; only the camera is a fake.
  */
 export async function scannerTestParts(
-  opts: { tags?: readonly Sensors[]; signedIn?: boolean; openedFrom?: Route[] } = {},
+  opts: {
+    tags?: readonly Sensors[];
+    signedIn?: boolean;
+    openedFrom?: Route[];
+    /** A short time limit, for a server that holds its answer. */
+    api?: Partial<ApiConfig>;
+  } = {},
 ): Promise<ScannerTestParts> {
   const company = uniqueCompany('scan');
   const db = DBProvider.forConnection(await openMemorySqlite());
@@ -89,15 +96,15 @@ export async function scannerTestParts(
   for (const r of opts.openedFrom ?? [{ name: 'home' }]) nav.push(r);
   const camera = new FakeQrReaderPort();
   let clock = 1_000_000;
-  let buzzes = 0;
+  const haptics = new CountingHaptics();
   const deps: TagScannerDeps = {
-    api: new ApiService(testApiConfig()),
+    api: new ApiService({ ...testApiConfig(), ...opts.api }),
     db,
     settings,
     ui,
     nav,
     qrReader: camera,
-    haptics: { acceptedCode: () => buzzes++ },
+    haptics,
     now: () => clock,
   };
   return {
@@ -114,6 +121,6 @@ export async function scannerTestParts(
     advance: (ms) => {
       clock += ms;
     },
-    vibrations: () => buzzes,
+    vibrations: () => haptics.buzzes,
   };
 }

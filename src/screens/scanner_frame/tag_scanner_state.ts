@@ -8,7 +8,6 @@ import type { CameraDescription, QrReader } from '../../platform/qr_reader/types
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
 import { SearchableList } from '../../ui_kit/searchable_list/state';
 import { type OutcomeMessages, runFinishingTask, sendAfterPhaseRequest } from './after_phase_request';
-import { type Haptics, noHaptics } from './haptics';
 import type { BackBehaviour, ScannerListContext, ScannerSettings } from './scanner_settings';
 import { CAMERA_PERMISSION_MESSAGE, notValidTagMessage } from './scanner_texts';
 
@@ -37,8 +36,10 @@ export interface TagScannerFields {
 
 export type Phase = 'before' | 'after';
 
-export type TagScannerDeps = Pick<AppServices, 'api' | 'db' | 'settings' | 'ui' | 'nav' | 'qrReader'> & {
-  readonly haptics?: Haptics;
+export type TagScannerDeps = Pick<
+  AppServices,
+  'api' | 'db' | 'settings' | 'ui' | 'nav' | 'qrReader' | 'haptics'
+> & {
   /** The clock behind the rejected-code quiet time. */
   readonly now?: () => number;
 };
@@ -69,7 +70,6 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   /** Whether decoded codes are wanted; the reader is told as soon as it is ready. */
   private armed = true;
   private lastRejected: { code: string; at: number } | undefined;
-  private readonly haptics: Haptics;
   private readonly now: () => number;
   /**
    * The screen's list (absent until loaded) and what its sheet shows, with the sheet's search text,
@@ -83,7 +83,6 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     extra: Extra,
   ) {
     super({ ...initialFields(), ...extra });
-    this.haptics = deps.haptics ?? noHaptics;
     this.now = deps.now ?? Date.now;
     this.sheetList = new SearchableList(settings.list.rule);
   }
@@ -209,7 +208,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     if (this.state.validationSensorlist.includes(text)) {
       this.stopReader();
       this.update({ scannedCode: text, isScanned: true });
-      this.haptics.acceptedCode();
+      this.deps.haptics.acceptedCode();
       return;
     }
     if (this.settings.unknownCode === 'ignore') return;

@@ -7,11 +7,12 @@ import { serverControl, uniqueCompany } from '../../../test_support/server_fixtu
 import { testNavigation } from '../../../test_support/test_navigation';
 import { getOtpMessages, OTP_TIMEOUT_MESSAGE, RegisterUserState } from './state';
 
-function registration(options: { otpTimeLimitMs?: number } = {}) {
+function registration(options: { otpTimeLimitSeconds?: number } = {}) {
   const config = testInstallationConfig();
   const ui = new RecordingUi();
   const nav = testNavigation({ name: 'auth' });
-  const screen = new RegisterUserState({ api: ApiService.create(config), ui, nav, config }, options);
+  const api = ApiService.create({ ...config, ...options });
+  const screen = new RegisterUserState({ api, ui, nav, config });
   return { config, ui, nav, screen };
 }
 
@@ -132,7 +133,7 @@ describe('get OTP', () => {
   });
 
   it('gives up after the time limit with the network message', async () => {
-    const { ui, screen } = registration({ otpTimeLimitMs: 200 });
+    const { ui, screen } = registration({ otpTimeLimitSeconds: 0.2 });
     const company = uniqueCompany('Slow');
     await serverControl.failNext({ operation: 'getOTP', company: company.toLowerCase(), delayMs: 2000 });
     fill(screen, { company, username: 'ann', phone: '9876543210' });

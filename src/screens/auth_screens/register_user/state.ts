@@ -1,3 +1,4 @@
+import { isRequestTimeout } from '../../../api/call_limit';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
 import { StateStore } from '../../../app/state_store';
@@ -10,7 +11,6 @@ export const EMAIL_ERROR = 'Please enter a valid email';
 export const PHONE_ERROR = 'Please enter the phone number';
 export const DEMO_PHONE = '9999999999';
 export const OTP_TIMEOUT_MESSAGE = 'Connection timed out, please check your network status and retry';
-export const OTP_TIME_LIMIT_MS = 60_000;
 
 export const getOtpMessages = {
   458: () => 'User account not registered. Please contact your admin',
@@ -40,14 +40,6 @@ export interface RegisterUserViewState {
   phoneError: boolean;
 }
 
-export interface RegisterUserOptions {
-  otpTimeLimitMs?: number;
-}
-
-function isTimeout(e: unknown): boolean {
-  return e instanceof Error && (e.name === 'TimeoutError' || e.name === 'AbortError');
-}
-
 function describe(e: unknown): string {
   if (e instanceof Error) return e.message || e.name;
   return String(e);
@@ -57,10 +49,7 @@ function describe(e: unknown): string {
 export class RegisterUserState extends StateStore<RegisterUserViewState> implements ScreenLifecycle {
   readonly countries: Country[] = countryList();
 
-  constructor(
-    private readonly deps: Pick<AppServices, 'api' | 'ui' | 'nav' | 'config'>,
-    private readonly options: RegisterUserOptions = {},
-  ) {
+  constructor(private readonly deps: Pick<AppServices, 'api' | 'ui' | 'nav' | 'config'>) {
     super({
       companyName: '',
       username: '',
@@ -147,15 +136,14 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       const phoneNumber = parseDecimalInteger(phone);
       const country = parseDecimalInteger(countryCode);
       const company = companyName.toLowerCase();
-      const res = await api.getOTP(country, phoneNumber, username.trim(), emailToSend ?? '', company, {
-        signal: AbortSignal.timeout(this.options.otpTimeLimitMs ?? OTP_TIME_LIMIT_MS),
-      });
+      // The service gives this call its 60 s limit.
+      const res = await api.getOTP(country, phoneNumber, username.trim(), emailToSend ?? '', company);
       ui.hideLoading();
       if (res.status === 200) nav.push({ name: 'otp', companyName: company, username, phone: phoneNumber });
       else this._showToast(this._catchOTPException(res.status));
     } catch (e) {
       ui.hideLoading();
-      this._showToast(isTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
     }
   }
 }

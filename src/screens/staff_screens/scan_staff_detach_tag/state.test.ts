@@ -13,9 +13,12 @@ import {
 
 const FREE_TAG = FREE_TAGS[0] ?? 'TAG-0005';
 
-async function detachScanner() {
+async function detachScanner(api?: { requestTimeLimitSeconds: number }) {
   // The local list is out of date for one tag: it still has a tag on staff that the server has freed.
-  const parts = await scannerTestParts({ tags: [...seedTags(), tagWithCode(FREE_TAG, 'on_staff', 9005)] });
+  const parts = await scannerTestParts({
+    tags: [...seedTags(), tagWithCode(FREE_TAG, 'on_staff', 9005)],
+    api,
+  });
   const state = new ScanStaffTagForDetachState(parts.deps);
   parts.mount({ name: 'detach' }, state);
   await state.open();
@@ -72,6 +75,18 @@ describe('DETACH', () => {
     await state.onActionPressed();
     expect(ui.events).toEqual(['show', `toast:${DETACH_FAILURE}`, 'hide']);
     expect(await serverControl.checkouts(company)).toEqual([]);
+  });
+
+  it.each([
+    ['detachstafftoNode', [DETACH_FAILURE]],
+    ['checkout', [DETACH_SUCCESS, DETACH_CHECKOUT_FAILURE]],
+  ] as const)('gives up on a %s held past the time limit and goes home', async (operation, toasts) => {
+    const { camera, company, ui, nav, state } = await detachScanner({ requestTimeLimitSeconds: 0.3 });
+    await serverControl.failNext({ operation, company, delayMs: 5000 });
+    camera.started.show(TAG.stark);
+    await state.onActionPressed();
+    expect(ui.events).toEqual(['show', ...toasts.map((t) => `toast:${t}`), 'hide']);
+    expect(nav.routeNames).toEqual(['home']);
   });
 
   it('keeps the detach when the check-out that follows fails', async () => {

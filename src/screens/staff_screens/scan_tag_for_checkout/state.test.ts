@@ -5,9 +5,9 @@ import { serverControl } from '../../../test_support/server_fixture';
 import { scannerTestParts, seedTags, tagWithCode } from '../../scanner_frame/scanner_test_setup';
 import { CHECKOUT_FAILURE, CHECKOUT_SUCCESS, ScanStaffTagForCheckoutState } from './state';
 
-async function checkoutScanner() {
+async function checkoutScanner(api?: { requestTimeLimitSeconds: number }) {
   // A tag the local inventory holds but the server does not know: the server refuses its check-out.
-  const parts = await scannerTestParts({ tags: [...seedTags(), tagWithCode(UNKNOWN_TAG)] });
+  const parts = await scannerTestParts({ tags: [...seedTags(), tagWithCode(UNKNOWN_TAG)], api });
   const state = new ScanStaffTagForCheckoutState(parts.deps);
   parts.mount({ name: 'checkout' }, state);
   await state.open();
@@ -48,6 +48,15 @@ describe('CHECKOUT', () => {
     await state.onActionPressed();
     expect(ui.events).toEqual(['show', `toast:${CHECKOUT_FAILURE}`, 'hide']);
     expect(ui.loadingVisible).toBe(false);
+    expect(nav.routeNames).toEqual(['home']);
+  });
+
+  it('gives up on a server that holds its answer past the time limit: failure text, Loading closed, home', async () => {
+    const { camera, company, ui, nav, state } = await checkoutScanner({ requestTimeLimitSeconds: 0.3 });
+    await serverControl.failNext({ operation: 'checkout', company, delayMs: 5000 });
+    camera.started.show(TAG.banner);
+    await state.onActionPressed();
+    expect(ui.events).toEqual(['show', `toast:${CHECKOUT_FAILURE}`, 'hide']);
     expect(nav.routeNames).toEqual(['home']);
   });
 

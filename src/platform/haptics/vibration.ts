@@ -1,9 +1,4 @@
-/** A short buzz where the device has a vibration motor; a no-op elsewhere. */
-export interface Haptics {
-  acceptedCode(): void;
-}
-
-export const noHaptics: Haptics = { acceptedCode() {} };
+import type { Haptics } from './types';
 
 /** The web adapter: the Vibration API, which desktop browsers and iOS lack. */
 export function browserHaptics(nav: Pick<Navigator, 'vibrate'> | undefined = globalThis.navigator): Haptics {

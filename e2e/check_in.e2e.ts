@@ -1,0 +1,192 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { BlobServiceClient } from '@azure/storage-blob';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob-sas.mjs';
+import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/fixture';
+import { asArray, asObject, asString } from '../server/json_checks';
+import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  attachedMessage,
+  CHECK_IN_LABEL,
+  CHECK_IN_TITLE,
+  CHECKED_IN,
+  FACE_PHOTO_LABEL,
+  FORM_PHOTO_LABEL,
+  PHOTO_UPLOADED,
+  TAG_WILL_BE_ATTACHED_INFO,
+  TEMPERATURE_LABEL,
+} from '../src/screens/staff_screens/check_in_form/state';
+import {
+  PROCEED_LABEL,
+  SCAN_TAG_TITLE,
+  STAFF_SEARCH_BUTTON,
+  STAFF_SEARCH_HEADING,
+  STAFF_SEARCH_HINT,
+} from '../src/screens/staff_screens/scan_tag_for_staff/state';
+import { launchBrowser } from './support/browser';
+import { showCode } from './support/fake_camera';
+import { type PhoneSetup, signedInOnHome } from './support/scanner_journey';
+import { serverControl } from './support/server_control';
+import { e2eSystem } from './support/system';
+
+const FIXTURES = join(import.meta.dirname, 'fixtures');
+const FACE_PHOTO = join(FIXTURES, 'face_photo.jpg');
+const CONSENT_PHOTO = join(FIXTURES, 'consent_form.jpg');
+/** A few hundred metres from Koramangala, Bengaluru. */
+const AT_KORAMANGALA = { latitude: 12.934, longitude: 77.626 };
+
+async function storedBlob(name: string): Promise<string> {
+  const account =
+    `DefaultEndpointsProtocol=http;AccountName=${AZURITE_ACCOUNT};AccountKey=${AZURITE_KEY};` +
+    `BlobEndpoint=${e2eSystem().blobServiceUrl};`;
+  const blob = BlobServiceClient.fromConnectionString(account)
+    .getContainerClient(PHOTO_CONTAINER)
+    .getBlockBlobClient(name);
+  return (await blob.downloadToBuffer()).toString('utf8');
+}
+
+/** Takes a photo as a phone's camera would hand it over: the picker gets the file. */
+async function takePhoto(page: Page, form: Locator, label: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: label }).click();
+  await (await chooser).setFiles(file);
+}
+
+describe('check-in', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  const onHome = async (opts: PhoneSetup = {}) => {
+    const j = await signedInOnHome(browser, {
+      companyPrefix: 'checkin',
+      phone: { permissions: ['geolocation'], geolocation: AT_KORAMANGALA },
+      ...opts,
+    });
+    contexts.push(j.context);
+    return j;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  it('checks in the wearer of a scanned tag with both photos, at the nearest locality', async () => {
+    const { company, page, pageErrors, toasts } = await onHome();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    const scanner = page.locator('[data-route="checkinScan"]');
+    await scanner.getByRole('heading', { name: SCAN_TAG_TITLE }).waitFor();
+    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    await showCode(page, TAG.banner);
+    await scanner.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+
+    const form = page.locator('[data-route="checkInForm"]');
+    await form.getByRole('heading', { name: CHECK_IN_TITLE }).waitFor();
+    await form.getByLabel(TEMPERATURE_LABEL).fill('98.4');
+    await form.getByRole('radio', { name: 'Yes' }).click();
+    await form.getByLabel('Remarks').fill('at the gate');
+    await takePhoto(page, form, FACE_PHOTO_LABEL, FACE_PHOTO);
+    await takePhoto(page, form, FORM_PHOTO_LABEL, CONSENT_PHOTO);
+    await form.locator('[data-photo="face"]').getByText(PHOTO_UPLOADED).waitFor();
+    await form.locator('[data-photo="form"]').getByText(PHOTO_UPLOADED).waitFor();
+    await form.getByRole('button', { name: CHECK_IN_LABEL }).click();
+
+    await page.getByText(CHECKED_IN).waitFor();
+    await page.locator('[data-route="home"]').getByRole('button', { name: 'Check in' }).waitFor();
+    expect(await page.locator('[data-route]').count()).toBe(1);
+
+    const [recorded, ...more] = await serverControl.checkins(company);
+    expect(more).toEqual([]);
+    const face = `${company}/face-image/${STAFF_BANNER.id}-faceImage-`;
+    const consent = `${company}/form-image/${STAFF_BANNER.id}-formImage-`;
+    expect(recorded?.body).toEqual({
+      checkInData: [
+        {
+          staffId: STAFF_BANNER.id,
+          nodeId: TAG.banner,
+          localityId: LOCALITY.koramangala,
+          cityId: 11,
+          countryId: 1,
+          extra_data: {
+            body_temperature: '98.4',
+            wearing_mask: 'Yes',
+            remarks: 'at the gate',
+            face_mask_image: expect.stringMatching(new RegExp(`^/contact-tracing/${face}\\d+$`)),
+            consent_form_image: expect.stringMatching(new RegExp(`^/contact-tracing/${consent}\\d+$`)),
+          },
+        },
+      ],
+    });
+    const [sent] = asArray(asObject(recorded?.body, 'check-in').checkInData, 'checkInData');
+    const extra = asObject(asObject(sent, 'entry').extra_data, 'extra_data');
+    const blobName = (path: unknown) => asString(path, 'photo path').replace(`/${PHOTO_CONTAINER}/`, '');
+    expect(await storedBlob(blobName(extra.face_mask_image))).toBe(
+      (await readFile(FACE_PHOTO)).toString('base64'),
+    );
+    expect(await storedBlob(blobName(extra.consent_form_image))).toBe(
+      (await readFile(CONSENT_PHOTO)).toString('base64'),
+    );
+    expect(await toasts()).toEqual([CHECKED_IN]);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('attaches the scanned tag to a person found by phone, then checks them in at the saved locality', async () => {
+    const tag = FREE_TAGS[2];
+    const { company, page, pageErrors, toasts } = await onHome({
+      locality: { localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 },
+    });
+    await page.getByRole('button', { name: 'Check in' }).click();
+    const scanner = page.locator('[data-route="checkinScan"]');
+    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    await showCode(page, tag);
+    await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+    const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
+    await sheet.getByText(STAFF_SEARCH_HEADING).waitFor();
+    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(STAFF_ROGERS.phone);
+    await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();
+
+    const form = page.locator('[data-route="checkInForm"]');
+    await form.getByText(TAG_WILL_BE_ATTACHED_INFO).waitFor();
+    await form.getByLabel(TEMPERATURE_LABEL).fill('97.7');
+    await form.getByRole('button', { name: CHECK_IN_LABEL }).click();
+    await page.getByText(CHECKED_IN).waitFor();
+
+    expect(await toasts()).toEqual([attachedMessage(STAFF_ROGERS.id), CHECKED_IN]);
+    const attaches = await serverControl.attaches(company);
+    expect(attaches.map((a) => a.body)).toEqual([
+      {
+        staffNodeMapData: [
+          {
+            staffId: STAFF_ROGERS.id,
+            nodeId: tag,
+            startTime: expect.any(Number),
+            endTime: expect.any(Number),
+            status: 'CREATED',
+          },
+        ],
+      },
+    ]);
+    const rogers = (await serverControl.staff(company)).find((s) => s.id === STAFF_ROGERS.id);
+    expect(rogers?.node_id).toEqual([tag]);
+    const checkins = await serverControl.checkins(company);
+    expect(checkins.map((c) => c.body)).toEqual([
+      {
+        checkInData: [
+          {
+            staffId: STAFF_ROGERS.id,
+            nodeId: tag,
+            localityId: LOCALITY.manhattan,
+            cityId: 21,
+            countryId: 2,
+            extra_data: { body_temperature: '97.7' },
+          },
+        ],
+      },
+    ]);
+    expect(pageErrors).toEqual([]);
+  });
+});

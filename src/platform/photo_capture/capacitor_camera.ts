@@ -1,0 +1,54 @@
+import { Camera, CameraDirection } from '@capacitor/camera';
+import type { CapturedPhoto, PhotoCapturePort } from './types';
+
+// What the plugin rejects with when the picker closes without a photo.
+const CANCELLED = ['User cancelled photos app', 'No file selected'];
+
+function cancelled(e: unknown): boolean {
+  return e instanceof Error && CANCELLED.includes(e.message);
+}
+
+/** Base64 of a file's bytes; the reader encodes off the page's thread, so a large photo never freezes it. */
+function fileBase64(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = reader.result;
+      if (typeof url !== 'string') {
+        reject(new Error('the photo could not be read'));
+        return;
+      }
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('the photo could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/**
+ * The web adapter: Capacitor's camera through the browser's file picker with the rear camera, which
+ * phones open straight on the camera. Native builds get the camera app from the same call.
+ */
+export const capacitorPhotoCapture: PhotoCapturePort = {
+  async takePhoto(): Promise<CapturedPhoto | undefined> {
+    let webPath: string | undefined;
+    try {
+      ({ webPath } = await Camera.takePhoto({ webUseInput: true, cameraDirection: CameraDirection.Rear }));
+    } catch (e) {
+      if (cancelled(e)) return undefined;
+      throw e;
+    }
+    if (webPath === undefined) return undefined;
+    const path = webPath;
+    return {
+      previewUrl: path,
+      async readBase64() {
+        const res = await fetch(path);
+        return fileBase64(await res.blob());
+      },
+      release() {
+        if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+      },
+    };
+  },
+};

@@ -1,0 +1,182 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonRadio,
+  IonRadioGroup,
+  IonSpinner,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  alertCircle,
+  checkmarkCircle,
+  clipboardOutline,
+  happyOutline,
+  informationCircle,
+} from 'ionicons/icons';
+import { useScreenState } from '../../../app/state_store';
+import { BackArrow } from '../../../ui_kit/BackArrow';
+import {
+  CHECK_IN_LABEL,
+  CHECK_IN_TITLE,
+  EMPLOYEE_ID_LABEL,
+  FACE_PHOTO_LABEL,
+  FORM_PHOTO_LABEL,
+  MASK_ANSWERS,
+  MASK_QUESTION,
+  type MaskAnswer,
+  NAME_LABEL,
+  PHOTO_FAILED,
+  PHOTO_UPLOADED,
+  PHOTO_UPLOADING,
+  type PhotoKind,
+  type PhotoSlot,
+  REMARKS_LABEL,
+  type StaffCheckInState,
+  TEMPERATURE_LABEL,
+} from './state';
+import './check_in_form.css';
+
+function isMaskAnswer(v: unknown): v is MaskAnswer {
+  return MASK_ANSWERS.some((a) => a === v);
+}
+
+function Thumbnail({ slot, onRetry }: { slot: PhotoSlot; onRetry: () => void }) {
+  const image = <img className="photo-thumb__image" src={slot.previewUrl} alt="" />;
+  if (slot.status === 'failed') {
+    return (
+      <button type="button" className="photo-thumb photo-thumb--failed" onClick={onRetry}>
+        {image}
+        <IonIcon icon={alertCircle} aria-hidden="true" />
+        <span>{PHOTO_FAILED}</span>
+      </button>
+    );
+  }
+  return (
+    <div className="photo-thumb" role="status">
+      {image}
+      {slot.status === 'uploading' ? <IonSpinner name="crescent" /> : <IonIcon icon={checkmarkCircle} />}
+      <span>{slot.status === 'uploading' ? PHOTO_UPLOADING : PHOTO_UPLOADED}</span>
+    </div>
+  );
+}
+
+function PhotoButton({
+  state,
+  kind,
+  label,
+  icon,
+  slot,
+}: {
+  state: StaffCheckInState;
+  kind: PhotoKind;
+  label: string;
+  icon: string;
+  slot: PhotoSlot | undefined;
+}) {
+  return (
+    <div className="photo-column" data-photo={kind}>
+      {slot && <Thumbnail slot={slot} onRetry={() => void state.retryPhoto(kind)} />}
+      <IonButton fill="clear" className="photo-button" onClick={() => void state.takePhoto(kind)}>
+        <span className="photo-button__inner">
+          <IonIcon icon={icon} aria-hidden="true" />
+          <span>{label}</span>
+        </span>
+      </IonButton>
+    </div>
+  );
+}
+
+export function StaffCheckIn({ state }: { state: StaffCheckInState }) {
+  const s = useScreenState(state);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackArrow onBack={() => state.back()} />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton disabled={s.busy} onClick={() => void state.onCheckIn()}>
+              {CHECK_IN_LABEL}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding check-in-form">
+        <h1 className="check-in-form__title">{CHECK_IN_TITLE}</h1>
+        <p className="check-in-form__tag-info" role="note">
+          <IonIcon icon={informationCircle} aria-hidden="true" />
+          <span>{state.tagInfo}</span>
+        </p>
+        <p className="check-in-form__details-info">{state.detailsInfo}</p>
+        <IonInput
+          label={EMPLOYEE_ID_LABEL}
+          labelPlacement="floating"
+          fill="outline"
+          value={s.employeeIdField}
+          onIonInput={(e) => state.setEmployeeIdField(e.detail.value ?? '')}
+        />
+        <IonInput
+          label={NAME_LABEL}
+          labelPlacement="floating"
+          fill="outline"
+          value={s.nameField}
+          onIonInput={(e) => state.setNameField(e.detail.value ?? '')}
+        />
+        <IonInput
+          label={TEMPERATURE_LABEL}
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="decimal"
+          value={s.temperature}
+          onIonInput={(e) => state.setTemperature(e.detail.value ?? '')}
+        />
+        <fieldset className="check-in-form__mask">
+          <legend>{MASK_QUESTION}</legend>
+          <IonRadioGroup
+            value={s.wearingMask}
+            onIonChange={(e) => {
+              if (isMaskAnswer(e.detail.value)) state.setWearingMask(e.detail.value);
+            }}
+          >
+            {MASK_ANSWERS.map((answer) => (
+              <IonRadio key={answer} value={answer} labelPlacement="end" justify="start">
+                {answer}
+              </IonRadio>
+            ))}
+          </IonRadioGroup>
+        </fieldset>
+        <IonTextarea
+          label={REMARKS_LABEL}
+          labelPlacement="floating"
+          fill="outline"
+          rows={5}
+          value={s.remarks}
+          onIonInput={(e) => state.setRemarks(e.detail.value ?? '')}
+        />
+      </IonContent>
+      <IonFooter className="check-in-form__photos">
+        <PhotoButton
+          state={state}
+          kind="face"
+          label={FACE_PHOTO_LABEL}
+          icon={happyOutline}
+          slot={s.photos.face}
+        />
+        <PhotoButton
+          state={state}
+          kind="form"
+          label={FORM_PHOTO_LABEL}
+          icon={clipboardOutline}
+          slot={s.photos.form}
+        />
+      </IonFooter>
+    </>
+  );
+}

@@ -1,0 +1,39 @@
+import { getDistance } from 'geolib';
+import type { Localities } from '../../../model/user_interface/locality_tree';
+import type { GeoPoint } from '../../../platform/position/types';
+
+const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A coordinate text read as degrees; undefined for "N/A", for text that is no number, or out of range. */
+function degrees(text: string | undefined, limit: number): number | undefined {
+  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : undefined;
+}
+
+/** The locality's place, or undefined when it has none that can be read. */
+export function localityPoint(locality: Localities): GeoPoint | undefined {
+  const latitude = degrees(locality.latitude, 90);
+  const longitude = degrees(locality.longitude, 180);
+  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+}
+
+/**
+ * The locality nearest to `at` on the earth's surface, among those with a readable place; of two at the
+ * same distance the later one. Its radius plays no part: the nearest is taken however far it is.
+ */
+export function nearestLocality(localities: readonly Localities[], at: GeoPoint): Localities | undefined {
+  let nearest: Localities | undefined;
+  let shortest = Number.POSITIVE_INFINITY;
+  for (const locality of localities) {
+    const point = localityPoint(locality);
+    if (point === undefined) continue;
+    // Accuracy 0: the library would otherwise round to whole metres and make near places tie.
+    const metres = getDistance(point, at, 0);
+    if (metres <= shortest) {
+      shortest = metres;
+      nearest = locality;
+    }
+  }
+  return nearest;
+}

@@ -1,0 +1,487 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FailNext } from '../../../../server/control_client';
+import {
+  FREE_TAGS,
+  LOCALITY,
+  SEED_LOCALITY_TREE,
+  STAFF_BANNER,
+  STAFF_ROGERS,
+  STAFF_STARK,
+  TAG,
+} from '../../../../server/fixture';
+import type { ApiConfig } from '../../../api/api_service';
+import { ApiService } from '../../../api/api_service';
+import { ApplicationSettings, DefaultLocalityKeys } from '../../../app_config/app_settings';
+import { AppUtils } from '../../../app_config/app_utils';
+import { DBProvider } from '../../../database/db_provider';
+import { Cities, Localities, LocalityData } from '../../../model/user_interface/locality_tree';
+import { MemoryBlobStore } from '../../../platform/blob_store/memory';
+import { MemoryPhotoCapture } from '../../../platform/photo_capture/memory';
+import { MemoryPosition } from '../../../platform/position/memory';
+import { openMemorySqlite } from '../../../platform/sqlite/node_memory';
+import { serverControl, testApiConfig, uniqueCompany } from '../../../test_support/server_fixture';
+import { memorySettings } from '../../../test_support/settings';
+import { testNavigation } from '../../../test_support/test_navigation';
+import { SequenceUi } from '../../scanner_frame/scanner_test_setup';
+import { DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
+import {
+  attachedMessage,
+  attachFailedMessage,
+  CHECK_IN_FAILED,
+  CHECKED_IN,
+  type CheckInRoute,
+  LOCATION_OFF,
+  StaffCheckInState,
+  TEMPERATURE_BREACH_MESSAGE,
+  TEMPERATURE_BREACH_TITLE,
+  TEMPERATURE_NOT_A_NUMBER,
+  TEMPERATURE_READING_MESSAGE,
+  TEMPERATURE_READING_TITLE,
+} from './state';
+
+/** 5 March 2026, 09:07:04 local time. */
+const OPENED_AT = new Date(2026, 2, 5, 9, 7, 4);
+const OPENED_EPOCH = Math.trunc(OPENED_AT.getTime() / 1000);
+const NEXT_DAY_EPOCH = Math.trunc(new Date(2026, 2, 6, 9, 7, 4).getTime() / 1000);
+/** Near Koramangala, Bengaluru. */
+const NEAR_KORAMANGALA = { latitude: 12.934, longitude: 77.626 };
+
+const realNow = AppUtils.now;
+beforeEach(() => {
+  AppUtils.now = () => new Date(OPENED_AT);
+});
+afterEach(() => {
+  AppUtils.now = realNow;
+});
+
+async function seededDb(localities?: Localities[]): Promise<DBProvider> {
+  const db = DBProvider.forConnection(await openMemorySqlite());
+  if (localities) {
+    await db.batchInsertCityData([new Cities({ id: 77, name: 'Testville', countryId: 7 })]);
+    if (localities.length > 0) await db.batchInsertLocalityData(localities);
+    return db;
+  }
+  for (const json of SEED_LOCALITY_TREE) {
+    for (const city of LocalityData.fromJson(json).cities ?? []) {
+      await db.batchInsertCityData([city]);
+      await db.batchInsertLocalityData(city.localities ?? []);
+    }
+  }
+  return db;
+}
+
+const place = (id: number, latitude: string, longitude: string) =>
+  new Localities({ id, name: `L${id}`, latitude, longitude, radius: 1, cityId: 77 });
+
+interface FormOptions {
+  route?: Partial<CheckInRoute>;
+  db?: DBProvider;
+  position?: MemoryPosition;
+  defaultLocality?: { localityId: number; cityId: number; countryId: number };
+  api?: Partial<ApiConfig>;
+}
+
+/** An open form against the stand-in server, real SQLite, and memory photo, position and blob stores. */
+async function openForm(opts: FormOptions = {}) {
+  const company = uniqueCompany('checkin');
+  const settings = memorySettings();
+  await settings.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
+  await settings.store.setInt(ApplicationSettings.userId, 501);
+  await settings.store.setString(ApplicationSettings.companyName, company);
+  if (opts.defaultLocality) {
+    for (const [key, value] of Object.entries(opts.defaultLocality)) {
+      await settings.store.setInt(DefaultLocalityKeys[key as keyof typeof DefaultLocalityKeys], value);
+    }
+  }
+  const route: CheckInRoute = {
+    name: 'checkInForm',
+    staffId: STAFF_BANNER.id,
+    employeeId: STAFF_BANNER.employee_id,
+    staffName: STAFF_BANNER.name,
+    nodeId: TAG.banner,
+    nodeMapExists: true,
+    newStaff: false,
+    ...opts.route,
+  };
+  const ui = new SequenceUi();
+  const nav = testNavigation({ name: 'home' }, { name: 'checkinScan' }, route);
+  const photos = new MemoryPhotoCapture();
+  const blobs = new MemoryBlobStore();
+  const position = opts.position ?? new MemoryPosition({ at: NEAR_KORAMANGALA });
+  const form = new StaffCheckInState(
+    {
+      api: new ApiService({ ...testApiConfig(), ...opts.api }),
+      db: opts.db ?? (await seededDb()),
+      settings,
+      ui,
+      nav,
+      photoCapture: photos,
+      position,
+      blobStore: blobs,
+    },
+    route,
+  );
+  await form.open();
+  ui.events.length = 0;
+  const checkIns = async () => (await serverControl.checkins(company)).map((c) => c.body);
+  return { company, ui, nav, photos, blobs, position, form, checkIns };
+}
+
+function entry(values: Record<string, unknown>) {
+  return {
+    staffId: STAFF_BANNER.id,
+    nodeId: TAG.banner,
+    localityId: LOCALITY.koramangala,
+    cityId: 11,
+    countryId: 1,
+    ...values,
+  };
+}
+
+describe('"CHECK IN" and the temperature', () => {
+  it('checks in at 98.9 with the answers in the order last changed, and lands on a new home', async () => {
+    const { form, ui, nav, checkIns } = await openForm();
+    form.setTemperature('98.6');
+    form.setWearingMask('Yes');
+    form.setRemarks('cough');
+    form.setWearingMask('No');
+    form.setTemperature('98.9');
+    await form.onCheckIn();
+    expect(ui.events).toEqual(['show', 'hide', `toast:${CHECKED_IN}`]);
+    expect(nav.routeNames).toEqual(['home']);
+    expect(await checkIns()).toEqual([
+      {
+        checkInData: [
+          entry({ extra_data: { remarks: 'cough', wearing_mask: 'No', body_temperature: '98.9' } }),
+        ],
+      },
+    ]);
+  });
+
+  it.each([
+    { typed: undefined, dialog: { title: TEMPERATURE_READING_TITLE, message: TEMPERATURE_READING_MESSAGE } },
+    { typed: '', dialog: { title: TEMPERATURE_READING_TITLE, message: TEMPERATURE_READING_MESSAGE } },
+    { typed: '99', dialog: { title: TEMPERATURE_BREACH_TITLE, message: TEMPERATURE_BREACH_MESSAGE } },
+    { typed: '101.2', dialog: { title: TEMPERATURE_BREACH_TITLE, message: TEMPERATURE_BREACH_MESSAGE } },
+  ])('with the temperature $typed shows "$dialog.title" and sends nothing', async ({ typed, dialog }) => {
+    const { form, ui, checkIns } = await openForm();
+    if (typed !== undefined) form.setTemperature(typed);
+    await form.onCheckIn();
+    expect(ui.alerts).toEqual([dialog]);
+    expect(ui.loadingShownCount).toBe(1);
+    expect(await checkIns()).toEqual([]);
+  });
+
+  it.each(['98,6', 'hot', '98.6F'])('with "%s" says a number is wanted and sends nothing', async (typed) => {
+    const { form, ui, nav, checkIns } = await openForm();
+    form.setTemperature(typed);
+    await form.onCheckIn();
+    expect(ui.events).toEqual([`toast:${TEMPERATURE_NOT_A_NUMBER}`]);
+    expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
+    expect(await checkIns()).toEqual([]);
+  });
+
+  it('after a breach of a known person goes home at once and releases nothing', async () => {
+    const { company, form, nav } = await openForm();
+    form.setTemperature('99.0');
+    await form.onCheckIn();
+    expect(nav.routeNames).toEqual(['home']);
+    const tag = (await serverControl.tags(company)).find((t) => t.client_id === TAG.banner);
+    expect(tag?.internal_name).toBe('on_staff');
+  });
+
+  it('after a breach of a person created just before releases the tag, then goes home', async () => {
+    const { company, form, ui, nav, checkIns } = await openForm({
+      route: { staffId: STAFF_STARK.id, nodeId: TAG.stark, newStaff: true },
+    });
+    form.setTemperature('100');
+    await form.onCheckIn();
+    expect(ui.events).toEqual(['show', `toast:${DETACH_SUCCESS}`, 'hide']);
+    expect(nav.routeNames).toEqual(['home']);
+    const tag = (await serverControl.tags(company)).find((t) => t.client_id === TAG.stark);
+    expect(tag?.internal_name).toBe('on_shelf');
+    expect(await checkIns()).toEqual([]);
+  });
+
+  it('sends one check-in however often it is pressed while the first is on its way', async () => {
+    const { company, form, checkIns } = await openForm();
+    await serverControl.failNext({ operation: 'checkin', company, delayMs: 200 });
+    form.setTemperature('97');
+    const first = form.onCheckIn();
+    await form.onCheckIn();
+    form.back();
+    await first;
+    expect(await checkIns()).toHaveLength(1);
+  });
+});
+
+describe('a failed check-in', () => {
+  it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'>; toasts: string[] }>([
+    {
+      answer: 'a refusal with a message',
+      fault: { body: '{"status":"failure","message":"Staff is on leave"}' },
+      toasts: ['Staff is on leave', CHECK_IN_FAILED],
+    },
+    { answer: 'an HTTP error status', fault: { status: 500 }, toasts: [CHECK_IN_FAILED] },
+    { answer: 'no answer at all', fault: { dropConnection: true }, toasts: [CHECK_IN_FAILED] },
+  ])('with $answer keeps the form; the retry sends its own entry alone', async ({ fault, toasts }) => {
+    const { company, form, ui, nav, checkIns } = await openForm();
+    await serverControl.failNext({ operation: 'checkin', company, ...fault });
+    form.setTemperature('97.5');
+    await form.onCheckIn();
+    expect(ui.events).toEqual(['show', 'hide', ...toasts.map((t) => `toast:${t}`)]);
+    expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
+    form.setRemarks('second try');
+    await form.onCheckIn();
+    expect(nav.routeNames).toEqual(['home']);
+    expect(await checkIns()).toEqual([
+      { checkInData: [entry({ extra_data: { body_temperature: '97.5', remarks: 'second try' } })] },
+    ]);
+  });
+
+  it('gives up on a server that holds its answer past the time limit', async () => {
+    const { company, form, ui } = await openForm({ api: { requestTimeLimitSeconds: 0.3 } });
+    await serverControl.failNext({ operation: 'checkin', company, delayMs: 5000 });
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.events).toEqual(['show', 'hide', `toast:${CHECK_IN_FAILED}`]);
+    expect(ui.loadingVisible).toBe(false);
+  });
+});
+
+describe('a person without a tag: attach first', () => {
+  const rogers = {
+    route: {
+      staffId: STAFF_ROGERS.id,
+      employeeId: STAFF_ROGERS.employee_id,
+      staffName: STAFF_ROGERS.name,
+      nodeId: FREE_TAGS[0],
+      nodeMapExists: false,
+    },
+  };
+  const mapping = {
+    staffId: STAFF_ROGERS.id,
+    nodeId: FREE_TAGS[0],
+    startTime: OPENED_EPOCH,
+    endTime: NEXT_DAY_EPOCH,
+    status: 'CREATED',
+  };
+
+  it('attaches the tag for a day from the opening, then checks in', async () => {
+    const { company, form, ui, nav, checkIns } = await openForm(rogers);
+    expect(form.tagInfo).toBe('Tag will be attached to client on check-in.');
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.events).toEqual([
+      'show',
+      'hide',
+      `toast:${attachedMessage(STAFF_ROGERS.id)}`,
+      'hide',
+      `toast:${CHECKED_IN}`,
+    ]);
+    expect(nav.routeNames).toEqual(['home']);
+    expect((await serverControl.attaches(company)).map((a) => a.body)).toEqual([
+      { staffNodeMapData: [mapping] },
+    ]);
+    const [sent] = await checkIns();
+    expect(sent).toMatchObject({ checkInData: [{ staffId: STAFF_ROGERS.id, nodeId: FREE_TAGS[0] }] });
+  });
+
+  it('stops when the attach is refused; the retry sends its own mapping alone', async () => {
+    const { company, form, ui, nav, checkIns } = await openForm(rogers);
+    await serverControl.failNext({
+      operation: 'attachstafftoNode',
+      company,
+      body: '{"status":"failure","message":"Node is busy"}',
+    });
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.events).toEqual([
+      'show',
+      'hide',
+      `toast:${attachFailedMessage(STAFF_ROGERS.id)}`,
+      'toast:Node is busy',
+    ]);
+    expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
+    expect(await checkIns()).toEqual([]);
+    await form.onCheckIn();
+    expect(nav.routeNames).toEqual(['home']);
+    expect((await serverControl.attaches(company)).map((a) => a.body)).toEqual([
+      { staffNodeMapData: [mapping] },
+    ]);
+  });
+
+  it('does not attach again when only the check-in failed', async () => {
+    const { company, form, checkIns } = await openForm(rogers);
+    await serverControl.failNext({ operation: 'checkin', company, status: 500 });
+    form.setTemperature('97');
+    await form.onCheckIn();
+    await form.onCheckIn();
+    expect(await serverControl.attaches(company)).toHaveLength(1);
+    expect(await checkIns()).toHaveLength(1);
+  });
+});
+
+describe('the locality of the check-in', () => {
+  async function sentLocality(opts: FormOptions) {
+    const parts = await openForm(opts);
+    parts.form.setTemperature('97');
+    await parts.form.onCheckIn();
+    const [sent] = await parts.checkIns();
+    const first = (sent as { checkInData: Record<string, unknown>[] }).checkInData[0];
+    return {
+      ...parts,
+      sent: { localityId: first?.localityId, cityId: first?.cityId, countryId: first?.countryId },
+    };
+  }
+
+  it('is the saved default, without asking for the position', async () => {
+    const position = new MemoryPosition({ at: NEAR_KORAMANGALA });
+    const { sent } = await sentLocality({
+      position,
+      defaultLocality: { localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 },
+    });
+    expect(sent).toEqual({ localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 });
+    expect(position.asked).toBe(0);
+  });
+
+  it('is otherwise the nearest, with its city and country from the local database', async () => {
+    const { sent, ui } = await sentLocality({});
+    expect(sent).toEqual({ localityId: LOCALITY.koramangala, cityId: 11, countryId: 1 });
+    expect(ui.messages).toEqual([CHECKED_IN]);
+  });
+
+  it('passes over places without coordinates wherever they stand, and gives a tie to the later one', async () => {
+    const db = await seededDb([
+      place(1, 'N/A', 'N/A'),
+      place(2, '12.9352', '77.6245'),
+      place(3, '12.9', 'east'),
+      place(4, '12.9352', '77.6245'),
+      place(5, '51.5', 'N/A'),
+      place(6, '13.5', '78.1'),
+    ]);
+    const { sent } = await sentLocality({ db });
+    expect(sent).toEqual({ localityId: 4, cityId: 77, countryId: 7 });
+  });
+
+  it('takes the nearest however far outside its radius', async () => {
+    const db = await seededDb([place(8, '40.7831', '-73.9712'), place(9, '-22.9', '-43.2')]);
+    const { sent } = await sentLocality({ db });
+    expect(sent).toEqual({ localityId: 8, cityId: 77, countryId: 7 });
+  });
+
+  it.each([
+    { case: 'no place has coordinates', db: () => seededDb([place(1, 'N/A', 'N/A'), place(2, '', '77')]) },
+    { case: 'the database has no localities', db: () => seededDb([]) },
+  ])('is 0 when $case', async ({ db }) => {
+    const { sent, ui } = await sentLocality({ db: await db() });
+    expect(sent).toEqual({ localityId: 0, cityId: 0, countryId: 0 });
+    expect(ui.messages).toEqual([CHECKED_IN]);
+  });
+
+  it.each([
+    { case: 'the location is off', position: () => new MemoryPosition({ enabled: false }) },
+    {
+      case: 'no position comes',
+      position: () => new MemoryPosition({ at: new Error('Timeout expired') }),
+    },
+  ])('is 0 with a word to the operator when $case, and the form stays usable', async ({ position }) => {
+    const { sent, ui } = await sentLocality({ position: position() });
+    expect(sent).toEqual({ localityId: 0, cityId: 0, countryId: 0 });
+    expect(ui.messages).toEqual([LOCATION_OFF, CHECKED_IN]);
+    expect(ui.loadingVisible).toBe(false);
+  });
+});
+
+describe('photos', () => {
+  const FACE_BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+  const FORM_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+
+  it('go up as the Base64 text of their bytes, and the check-in names their paths', async () => {
+    const { company, form, photos, blobs, checkIns } = await openForm();
+    photos.willTake(FACE_BYTES).willTake(FORM_BYTES);
+    await Promise.all([form.getFaceImage(), form.getFormImage()]);
+    const face = `${company}/face-image/${STAFF_BANNER.id}-faceImage-${OPENED_EPOCH}`;
+    const consent = `${company}/form-image/${STAFF_BANNER.id}-formImage-${OPENED_EPOCH}`;
+    expect(Object.fromEntries(blobs.blobs)).toEqual({
+      [`contact-tracing/${face}`]: '/9j/4AAQSkY=',
+      [`contact-tracing/${consent}`]: 'iVBORw==',
+    });
+    expect(form.state.photos).toEqual({
+      face: { status: 'uploaded', previewUrl: 'memory:photo-1' },
+      form: { status: 'uploaded', previewUrl: 'memory:photo-2' },
+    });
+    form.setTemperature('97');
+    await form.onCheckIn();
+    const [sent] = await checkIns();
+    expect(sent).toMatchObject({
+      checkInData: [
+        {
+          extra_data: {
+            face_mask_image: `/contact-tracing/${face}`,
+            consent_form_image: `/contact-tracing/${consent}`,
+          },
+        },
+      ],
+    });
+  });
+
+  it('a check-in while a photo is still uploading goes without its key', async () => {
+    const { form, photos, blobs, checkIns } = await openForm();
+    blobs.holdPuts = true;
+    photos.willTake(FACE_BYTES);
+    const uploading = form.getFaceImage();
+    await Promise.resolve();
+    expect(form.state.photos.face?.status).toBe('uploading');
+    form.setTemperature('97');
+    await form.onCheckIn();
+    blobs.release();
+    await uploading;
+    const [sent] = await checkIns();
+    expect(sent).toEqual({ checkInData: [entry({ extra_data: { body_temperature: '97' } })] });
+  });
+
+  it('a failed upload shows on its thumbnail and records nothing until a tap sends it again', async () => {
+    const { form, photos, blobs, ui } = await openForm();
+    blobs.failNext();
+    photos.willTake(FACE_BYTES);
+    await form.getFaceImage();
+    expect(form.state.photos.face).toEqual({ status: 'failed', previewUrl: 'memory:photo-1' });
+    expect(form.formValues.has('face_mask_image')).toBe(false);
+    expect(ui.messages).toEqual([]);
+    await form.retryPhoto('face');
+    expect(form.state.photos.face?.status).toBe('uploaded');
+    expect(form.formValues.get('face_mask_image')).toMatch(/\/face-image\//);
+    expect(blobs.puts).toHaveLength(2);
+  });
+
+  it('a second photo replaces the first under the same path, even while the first still uploads', async () => {
+    const { form, photos, blobs } = await openForm();
+    blobs.holdPuts = true;
+    photos.willTake(FACE_BYTES).willTake(FORM_BYTES);
+    const first = form.getFaceImage();
+    await Promise.resolve();
+    const second = form.getFaceImage();
+    // The second waits for the first: the store must end with the second photo.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(blobs.heldCount).toBe(1);
+    blobs.release();
+    await first;
+    await new Promise((r) => setTimeout(r, 0));
+    blobs.release();
+    await second;
+    expect([...blobs.blobs.values()]).toEqual(['iVBORw==']);
+    expect(form.state.photos.face).toEqual({ status: 'uploaded', previewUrl: 'memory:photo-2' });
+    // The first photo's preview is freed once it is no longer shown.
+    await new Promise((r) => setTimeout(r, 0));
+    expect([...photos.livePreviews]).toEqual(['memory:photo-2']);
+  });
+
+  it('a cancelled camera changes nothing', async () => {
+    const { form, photos, blobs } = await openForm();
+    photos.willCancel();
+    await form.getFaceImage();
+    expect(form.state.photos.face).toBeUndefined();
+    expect(blobs.puts).toEqual([]);
+  });
+});

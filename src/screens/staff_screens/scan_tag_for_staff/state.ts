@@ -1,0 +1,196 @@
+import { isEmptyBody, isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
+import { staffByPhoneOrEmployeeIdQuery, staffByTagQuery } from '../../../model/client_to_server/plain_bodies';
+import type { Sensors } from '../../../model/user_interface/node_model';
+import { Staff } from '../../../model/user_interface/staff_model';
+import { debugLog } from '../../../platform/debug_log';
+import { localTagList } from '../../scanner_frame/tag_list_source';
+import { type TagScannerDeps, TagScannerState } from '../../scanner_frame/tag_scanner_state';
+import { tagScreenSettings } from '../../scanner_frame/tag_screen_settings';
+
+export const SCAN_TAG_TITLE = 'Scan Tag';
+export const PROCEED_LABEL = 'Proceed';
+// The two lookups' failures differ in their capitals.
+export const TAG_LOOKUP_FAILED = 'Failed to fetch staff details';
+export const SEARCH_LOOKUP_FAILED = 'Failed to Fetch Staff details';
+export const STAFF_SEARCH_HEADING = 'Staff Search';
+export const STAFF_SEARCH_HINT = 'Enter Staff ID or Phone number here';
+export const STAFF_SEARCH_INFO = 'Tag not attached to any staff.\nSearch Staff to attach Tag';
+export const STAFF_SEARCH_BUTTON = 'SEARCH';
+export const EMPTY_STAFF_SEARCH = 'Invaild phone number / employee Id';
+export const DISABLED_STAFF_TITLE = 'DISABLED STAFF';
+export const DISABLED_STAFF_MESSAGE =
+  'The staff your are searching is a disabled staff, please enable the staff from the platform';
+export const STAFF_HAS_TAG_TITLE = 'STAFF ALREADY HAS TAG';
+export const STAFF_HAS_TAG_MESSAGE =
+  'The staff your are searching is already attached to a tag, please choose their tag to checkin this staff';
+
+const PHONE_PATTERN = /(^(?:[+0]9)?[0-9]{10,12}$)/;
+
+/** A searched text of exactly ten digits is a phone number; anything else an employee id. */
+export function isPhoneNumber(text: string): boolean {
+  return text.length === 10 && PHONE_PATTERN.test(text);
+}
+
+/** Check-in: any tag of the inventory, "Identifying" only once the list is there. */
+export const checkInScannerSettings = tagScreenSettings({
+  title: SCAN_TAG_TITLE,
+  list: localTagList('getTagList'),
+  identifyingRow: 'onceListPresent',
+  actionLabel: PROCEED_LABEL,
+  actionFill: 'outline',
+});
+
+export interface StaffSearchFields {
+  /** The sheet's text; kept while the screen lives, so a reopened sheet shows it again. */
+  staffSearchText: string;
+  staffSearchOpen: boolean;
+}
+
+/**
+ * The staff members of a search answer: "data" → "data". Undefined when there is no such list, which
+ * counts as nobody found; a member that does not decode fails the whole answer.
+ */
+function foundStaff(body: JsonValue): Staff[] | undefined {
+  if (!isJsonObject(body) || !isJsonObject(body.data)) return undefined;
+  const list = body.data.data;
+  if (!Array.isArray(list)) return undefined;
+  return list.map((s, i) => Staff.fromJson(s, `data.data[${i}]`));
+}
+
+/**
+ * The check-in scanner: a tag read or chosen, then "Proceed" asks the server who carries it. Nobody:
+ * the "Staff Search" sheet finds the person by phone or employee id, or leads to creating them.
+ */
+export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFields> {
+  constructor(deps: TagScannerDeps) {
+    super(deps, checkInScannerSettings, { staffSearchText: '', staffSearchOpen: false });
+  }
+
+  protected runAction(code: string): Promise<void> {
+    return this.searchStaffdetailsFromNode(code);
+  }
+
+  /** Who carries the tag: found, the check-in form; nobody, the "Staff Search" sheet. */
+  async searchStaffdetailsFromNode(code: string): Promise<void> {
+    const { ui, api, nav } = this.deps;
+    ui.showLoading();
+    let body: JsonValue | undefined;
+    try {
+      body = (await api.getStaffs(staffByTagQuery(code), this.companyHeader)).body;
+    } catch (e) {
+      debugLog('staff lookup by tag failed', e);
+      body = undefined;
+    }
+    debugLog('staff lookup by tag', body);
+    ui.hideLoading();
+    if (body === undefined || isEmptyBody(body)) {
+      this._showToast(TAG_LOOKUP_FAILED);
+      return;
+    }
+    if (!isSuccess(body)) return;
+    let staff: Staff[] | undefined;
+    try {
+      staff = foundStaff(body);
+    } catch (e) {
+      debugLog('staff lookup by tag: answer not decoded', e);
+      return;
+    }
+    const first = staff?.[0];
+    if (!first) {
+      this._addStaff();
+      return;
+    }
+    if (first.id === undefined) return;
+    // The tag just scanned, not the person's first one: a person with two tags checks in with this one.
+    nav.push({
+      name: 'checkInForm',
+      staffId: first.id,
+      employeeId: first.employeeId ?? '',
+      staffName: first.name ?? '',
+      nodeId: code,
+      nodeMapExists: true,
+      newStaff: false,
+    });
+  }
+
+  /** Opens the "Staff Search" sheet. */
+  _addStaff(): void {
+    this.setState({ staffSearchOpen: true });
+  }
+
+  closeStaffSearch(): void {
+    this.setState({ staffSearchOpen: false });
+  }
+
+  setStaffSearchText(text: string): void {
+    this.setState({ staffSearchText: text });
+  }
+
+  /** "SEARCH": the sheet closes at once, the lookup goes on behind it. */
+  async onStaffSearch(): Promise<void> {
+    const text = this.state.staffSearchText;
+    this.closeStaffSearch();
+    if (text === '') {
+      this._showToast(EMPTY_STAFF_SEARCH);
+      return;
+    }
+    if (this.state.busy) return;
+    this.update({ busy: true });
+    try {
+      await this.searchStaffdetailsFromPhone(text);
+    } finally {
+      this.update({ busy: false });
+    }
+  }
+
+  /** The person by the typed phone number or employee id, inactive members included. */
+  async searchStaffdetailsFromPhone(text: string): Promise<void> {
+    const { ui, api, nav } = this.deps;
+    const code = this.state.scannedCode;
+    ui.showLoading();
+    let body: JsonValue | undefined;
+    try {
+      body = (await api.getStaffs(staffByPhoneOrEmployeeIdQuery(text), this.companyHeader)).body;
+    } catch (e) {
+      debugLog('staff lookup by phone or employee id failed', e);
+      body = undefined;
+    }
+    ui.hideLoading();
+    if (body === undefined || isEmptyBody(body) || !isSuccess(body)) {
+      this._showToast(SEARCH_LOOKUP_FAILED);
+      return;
+    }
+    let staff: Staff[] | undefined;
+    try {
+      staff = foundStaff(body);
+    } catch (e) {
+      debugLog('staff lookup by phone or employee id: answer not decoded', e);
+      return;
+    }
+    const first = staff?.[0];
+    if (!first) {
+      const searched = isPhoneNumber(text) ? new Staff({ phone: text }) : new Staff({ employeeId: text });
+      nav.push({ name: 'createStaff', staff: searched, nodeId: code });
+      return;
+    }
+    debugLog('staff lookup by phone or employee id', body);
+    if (first.isActive === false) {
+      await ui.alert(DISABLED_STAFF_TITLE, DISABLED_STAFF_MESSAGE);
+      nav.newRoot({ name: 'home' });
+    } else if (first.isActive === true && first.nodeId.length === 0) {
+      if (first.id === undefined) return;
+      nav.push({
+        name: 'checkInForm',
+        staffId: first.id,
+        employeeId: first.employeeId ?? '',
+        staffName: first.name ?? '',
+        nodeId: code,
+        nodeMapExists: false,
+        newStaff: false,
+      });
+    } else if (first.isActive === true) {
+      await ui.alert(STAFF_HAS_TAG_TITLE, STAFF_HAS_TAG_MESSAGE);
+      nav.newRoot({ name: 'home' });
+    }
+  }
+}
