@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Serves the installation's configuration as "/app-config.json" from the file named by APP_CONFIG
@@ -44,15 +45,16 @@ function installationConfig(): Plugin {
 
 /**
  * The policy of the built page. The server and the blob store are only known from the runtime
- * configuration, so connections may go to any https origin, and plain http only on loopback.
- * WebAssembly (SQLite, the code reader) needs 'wasm-unsafe-eval'; Ionic sets inline styles; a photo
- * taken is read back from its blob: address before it is uploaded.
+ * configuration, so connections may go to any https origin, and plain http only on loopback (by name:
+ * a policy cannot name an IPv6 address). WebAssembly (SQLite, the code reader) needs
+ * 'wasm-unsafe-eval'; Ionic sets inline styles; a photo taken is read back from its blob: address
+ * before it is uploaded.
  */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self' 'wasm-unsafe-eval'",
   "worker-src 'self' blob:",
-  "connect-src 'self' data: blob: https: http://127.0.0.1:* http://localhost:* http://[::1]:*",
+  "connect-src 'self' data: blob: https: http://127.0.0.1:* http://localhost:*",
   "img-src 'self' data: blob:",
   "media-src 'self' blob: mediastream:",
   "style-src 'self' 'unsafe-inline'",
@@ -75,10 +77,56 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/** White like the screens; the maskable icons carry the logo's blue themselves. */
+const APP_COLOUR = '#ffffff';
+
+/**
+ * The installable app: the manifest, and a service worker that stores every file of the build when it
+ * installs (the two wasm engines included) and waits for the operator to accept a new version.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src',
+    filename: 'sw.ts',
+    registerType: 'prompt',
+    // The app registers the worker itself, once the page has loaded (src/platform/app_updates).
+    injectRegister: false,
+    // The build's own glob already holds the icons.
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,wasm,png,svg,webmanifest}'],
+      // The installation's file is fetched fresh at every start, never stored with the build.
+      globIgnores: ['app-config.json', '**/*.map'],
+      // The two wasm engines are near 1 MB each.
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+    manifest: {
+      id: '/',
+      name: 'Brenlow',
+      short_name: 'Brenlow',
+      description: 'Check staff and visitors in and out at the gate by their tags.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: APP_COLOUR,
+      theme_color: APP_COLOUR,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), installationConfig(), contentSecurityPolicy()],
+  plugins: [react(), installationConfig(), contentSecurityPolicy(), installableApp()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps in what is served (README: Source maps).
+  build: { target: 'es2022', sourcemap: false },
   server: { host: '127.0.0.1', strictPort: false },
 });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/fixture';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { serverControl, uniqueCompany } from './support/server_control';
+import { presetSession } from './support/session';
 import { e2eSystem } from './support/system';
 
 describe('the served app', () => {
@@ -19,6 +20,34 @@ describe('the served app', () => {
       await expect.poll(() => page.title()).toBe('Brenlow');
       const config: unknown = await page.evaluate(() => fetch('/app-config.json').then((r) => r.json()));
       expect(config).toEqual(e2eSystem().config);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each([
+    ['a new operator, to registration', false, '[data-route="auth"]:not([hidden]) input'],
+    ['a signed-in operator, to home and its local data', true, '[data-route="home"]:not([hidden])'],
+  ])('starts %s with a clean console', async (_, signedIn, screen) => {
+    const context = await newPhoneContext(browser);
+    const said: string[] = [];
+    const listen = (type: string, text: string) => {
+      if (type === 'error' || type === 'warning') said.push(`${type}: ${text}`);
+    };
+    try {
+      if (signedIn) await presetSession(context, { companyName: uniqueCompany('console') });
+      const page = await context.newPage();
+      page.on('console', (m) => listen(m.type(), m.text()));
+      page.on('pageerror', (e) => said.push(`uncaught: ${e.message}`));
+      page.on('worker', (w) => w.on('console', (m) => listen(m.type(), m.text())));
+      const tagsStored = signedIn
+        ? page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'))
+        : undefined;
+      await page.goto(e2eSystem().appUrl);
+      await page.locator(screen).first().waitFor();
+      await tagsStored;
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      expect(said).toEqual([]);
     } finally {
       await context.close();
     }

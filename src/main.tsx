@@ -9,8 +9,9 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
 import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
-import { loadInstallationConfig } from './app_config/installation_config';
+import { loadInstallationConfig } from './app_config/config_loader';
 import { MyApp } from './MyApp';
+import { cacheStorageConfigCopy } from './platform/config_copy/cache_storage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -24,19 +25,12 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
-function registerServiceWorker(): void {
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
-    navigator.serviceWorker.register('/sw.js').catch(() => undefined);
-  }
-}
-
 async function main(): Promise<void> {
-  registerServiceWorker();
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
   const root = createRoot(rootElement);
   await lockPortrait();
-  const loaded = await loadInstallationConfig();
+  const loaded = await loadInstallationConfig({ copies: cacheStorageConfigCopy() });
   if (!loaded.ok) {
     root.render(<ConfigErrorScreen keyName={loaded.key} expected={loaded.expected} />);
     return;

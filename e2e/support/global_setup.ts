@@ -23,6 +23,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     const system: E2eSystem = {
       appUrl: running.appUrl,
+      appDir: outDir,
       serverUrl: running.serverUrl,
       controlUrl: running.controlUrl,
       blobServiceUrl: running.blobServiceUrl,

@@ -7,6 +7,8 @@ export interface PresetSession {
   userId?: number;
   /** A default locality, as the location choice stores it. */
   locality?: { localityId: number; cityId: number; countryId: number };
+  /** Signed in earlier and logged out since: the start opens PIN login. */
+  loggedOut?: boolean;
 }
 
 /**
@@ -19,7 +21,7 @@ export async function presetSession(context: BrowserContext, s: PresetSession): 
   const phone = s.phone ?? '9999999999';
   const entries: Record<string, unknown> = {
     is_first_login: false,
-    is_user_logged_out: false,
+    is_user_logged_out: s.loggedOut ?? false,
     user_id: s.userId ?? 1,
     mobileNo: phone,
     company_name: s.companyName.toLowerCase(),

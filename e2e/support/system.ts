@@ -5,6 +5,8 @@ import type { InstallationConfig } from '../../src/app_config/installation_confi
 export interface E2eSystem {
   /** The built app served by `vite preview`, ending in "/". */
   appUrl: string;
+  /** The directory of that build: tests that change or stop what is served start their own copy. */
+  appDir: string;
   /** The stand-in server's API base, ending in "/external/v2". */
   serverUrl: string;
   /** Origin of the stand-in server's /__dev and /__test endpoints. */

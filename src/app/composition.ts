@@ -1,6 +1,8 @@
 import { ApiService } from '../api/api_service';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
+import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
+import type { AppUpdates } from '../platform/app_updates/types';
 import { azureBlobStore } from '../platform/blob_store/azure_blob';
 import { browserHaptics } from '../platform/haptics/vibration';
 import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
@@ -14,6 +16,8 @@ import type { Navigator } from './navigation';
 import type { AppServices } from './services';
 
 let databaseConfigured = false;
+// One registration of the service worker for the page, whatever the number of roots.
+let updates: AppUpdates | undefined;
 
 /** The composition root: the one place where each port gets its web adapter. */
 export function createServices(config: InstallationConfig, nav: Navigator, ui: ObservableUi): AppServices {
@@ -21,6 +25,7 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     DBProvider.configure(openSqliteInWorker());
     databaseConfigured = true;
   }
+  updates ??= serviceWorkerUpdates();
   return {
     config,
     api: ApiService.create(config),
@@ -30,6 +35,7 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     ui,
     nav,
     qrReader: webQrReaderPort,
+    updates,
     haptics: browserHaptics(),
     photoCapture: capacitorPhotoCapture,
     position: capacitorPosition(),

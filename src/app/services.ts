@@ -1,6 +1,7 @@
 import type { ApiService } from '../api/api_service';
 import type { InstallationConfig } from '../app_config/installation_config';
 import type { DBProvider } from '../database/db_provider';
+import type { AppUpdates } from '../platform/app_updates/types';
 import type { BlobStorePort } from '../platform/blob_store/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { PhotoCapturePort } from '../platform/photo_capture/types';
@@ -24,6 +25,7 @@ export interface AppServices {
   readonly ui: Ui;
   readonly nav: Navigator;
   readonly qrReader: QrReaderPort;
+  readonly updates: AppUpdates;
   readonly haptics: Haptics;
   readonly photoCapture: PhotoCapturePort;
   readonly position: PositionPort;

@@ -1,17 +1,6 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONFIG_PATH, loadInstallationConfig, parseInstallationConfig } from './installation_config';
-
-const sas = 'sv=2025-01-05&se=2030-01-01T00%3A00%3A00Z&sr=c&sp=cw&sig=abc%2Bdef%3D';
-const good = {
-  baseUrl: 'https://api.example.com/gate/external/v2',
-  subscriptionKey: '0123456789abcdef0123456789abcdef',
-  defaultAuthToken: `${'A'.repeat(300) + 'b_-9'.repeat(10)}zz`,
-  blobConnectionString: `BlobEndpoint=https://acct.blob.core.windows.net/;SharedAccessSignature=${sas}`,
-  supportEmail: 'support@example.com',
-  defaultEmail: 'desk@example.com',
-};
+import { describe, expect, it } from 'vitest';
+import { goodInstallation as good, SAS_QUERY as sas } from '../test_support/installation';
+import { CONFIG_PATH, parseInstallationConfig } from './installation_config';
 
 describe('parseInstallationConfig', () => {
   it('accepts a complete configuration and drops a trailing slash from the base URL', () => {
@@ -24,7 +13,6 @@ describe('parseInstallationConfig', () => {
     ['requestTimeLimitSeconds', 1.5],
     ['baseUrl', 'http://127.0.0.1:8787/external/v2'],
     ['baseUrl', 'http://localhost:8787/external/v2'],
-    ['baseUrl', 'http://[::1]:8787/external/v2'],
     [
       'blobConnectionString',
       `BlobEndpoint=http://127.0.0.1:10000/devstoreaccount1;SharedAccessSignature=?${sas}`,
@@ -35,6 +23,7 @@ describe('parseInstallationConfig', () => {
 
   it.each([
     ['baseUrl', 'http://api.example.com/external/v2', 'https'],
+    ['baseUrl', 'http://[::1]:8787/external/v2', 'https'],
     ['baseUrl', 'https://api.example.com/external/v3', '/external/v2'],
     ['baseUrl', 'https://api.example.com/external/v2?x=1', '/external/v2'],
     ['baseUrl', 'not a url', 'https'],
@@ -85,57 +74,5 @@ describe('parseInstallationConfig', () => {
 
   it.each([null, [], 'text'])('refuses %j as a whole', (json) => {
     expect(parseInstallationConfig(json)).toMatchObject({ ok: false, key: CONFIG_PATH });
-  });
-});
-
-describe('loadInstallationConfig', () => {
-  let server: Server;
-  let origin = '';
-  let answer: { status: number; text: string } = { status: 200, text: '' };
-
-  beforeAll(async () => {
-    server = createServer((req, res) => {
-      if (req.url !== CONFIG_PATH) {
-        res.writeHead(404).end();
-        return;
-      }
-      res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.text);
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-  const fetchHere = (path: string, init?: RequestInit) => fetch(origin + path, init);
-
-  it.each([
-    [
-      { status: 200, text: JSON.stringify(good) },
-      { ok: true, config: { ...good, requestTimeLimitSeconds: 30 } },
-    ],
-    [
-      { status: 404, text: '' },
-      { ok: false, key: CONFIG_PATH, expected: expect.stringContaining('404') },
-    ],
-    [
-      { status: 200, text: '{"baseUrl": ' },
-      { ok: false, key: CONFIG_PATH, expected: expect.stringContaining('JSON') },
-    ],
-    [
-      { status: 200, text: JSON.stringify({ ...good, subscriptionKey: 'x' }) },
-      { ok: false, key: 'subscriptionKey', expected: expect.any(String) },
-    ],
-  ])('reads %j', async (served, expected) => {
-    answer = served;
-    expect(await loadInstallationConfig(fetchHere)).toEqual(expected);
-  });
-
-  it('reports a file that cannot be fetched at all', async () => {
-    const result = await loadInstallationConfig(() => fetch('http://127.0.0.1:1/app-config.json'));
-    expect(result).toMatchObject({
-      ok: false,
-      key: CONFIG_PATH,
-      expected: expect.stringContaining('could not be read'),
-    });
   });
 });

@@ -24,7 +24,8 @@ export type InstallationConfigResult =
 export const CONFIG_PATH = '/app-config.json';
 export const PHOTO_CONTAINER = 'contact-tracing';
 
-const loopbackHosts = ['127.0.0.1', 'localhost', '[::1]'];
+// By name only: the page's policy cannot allow an IPv6 address, so "[::1]" could never be reached.
+const loopbackHosts = ['127.0.0.1', 'localhost'];
 
 type Check = (value: string) => string | null;
 
@@ -95,7 +96,7 @@ const textChecks: [TextKey, Check, string][] = [
   [
     'baseUrl',
     checkBaseUrl,
-    'an https URL whose path ends in "/external/v2" (plain http only for 127.0.0.1, localhost or [::1])',
+    'an https URL whose path ends in "/external/v2" (plain http only for 127.0.0.1 or localhost)',
   ],
   ['subscriptionKey', checkSubscriptionKey, '32 lowercase hexadecimal characters'],
   ['defaultAuthToken', checkAuthToken, '342 characters of A-Z, a-z, 0-9, "-" and "_"'],
@@ -161,37 +162,4 @@ export function parseInstallationConfig(json: unknown): InstallationConfigResult
       requestTimeLimitSeconds,
     },
   };
-}
-
-export type ConfigFetch = (input: string, init?: RequestInit) => Promise<Response>;
-
-/** Fetches and checks the installation's file; a file that cannot be read is named like a wrong key. */
-export async function loadInstallationConfig(
-  fetchFn: ConfigFetch = (input, init) => fetch(input, init),
-): Promise<InstallationConfigResult> {
-  let res: Response;
-  try {
-    res = await fetchFn(CONFIG_PATH, { cache: 'no-store' });
-  } catch (e) {
-    const reason = e instanceof Error ? e.message : String(e);
-    return {
-      ok: false,
-      key: CONFIG_PATH,
-      expected: `the installation's configuration file (it could not be read: ${reason})`,
-    };
-  }
-  if (!res.ok) {
-    return {
-      ok: false,
-      key: CONFIG_PATH,
-      expected: `the installation's configuration file (the web server answered ${res.status})`,
-    };
-  }
-  let json: unknown;
-  try {
-    json = JSON.parse(await res.text());
-  } catch {
-    return { ok: false, key: CONFIG_PATH, expected: 'a file of valid JSON text' };
-  }
-  return parseInstallationConfig(json);
 }

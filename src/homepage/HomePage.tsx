@@ -4,6 +4,7 @@ import { useScreenState } from '../app/state_store';
 import { ListsView } from '../screens/list_screens/list_selector_screen/ListsView';
 import { MENU_ROW_HEIGHT } from './menu_entries';
 import { type HomePageState, LIST_ITEM, MORE_ITEM } from './state';
+import { UpdatePrompt } from './UpdatePrompt';
 import './home.css';
 
 const BAR_ITEMS = [
@@ -31,6 +32,7 @@ export function HomePage({ state }: { state: HomePageState }) {
 
   return (
     <>
+      <UpdatePrompt state={state.update} />
       {/* The body is the page at the selected index: the list selector is the only one. */}
       <ListsView state={state.lists} />
       <IonFooter className="home-footer">

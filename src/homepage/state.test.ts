@@ -4,6 +4,7 @@ import { ApiService } from '../api/api_service';
 import { ApplicationSettings } from '../app_config/app_settings';
 import { DBProvider } from '../database/db_provider';
 import { openMemorySqlite } from '../platform/sqlite/node_memory';
+import { testUpdates } from '../test_support/app_updates';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
 import { memorySettings } from '../test_support/settings';
 import { testNavigation } from '../test_support/test_navigation';
@@ -22,7 +23,8 @@ async function setup(opts: { signedIn?: boolean } = {}) {
   if (opts.signedIn ?? true) await settings.store.setString(ApplicationSettings.companyName, company);
   const db = DBProvider.forConnection(await openMemorySqlite());
   const nav = testNavigation({ name: 'home' });
-  const home = new HomePageState({ api: new ApiService(testApiConfig()), db, settings, nav });
+  const updates = testUpdates();
+  const home = new HomePageState({ api: new ApiService(testApiConfig()), db, settings, nav, updates });
   const tagCodes = async () => (await db.getTagList()).map((r) => r.client_id);
   const localityIds = async () => (await db.getLocaList()).map((r) => r.id);
   const cityIds = async () => {
@@ -30,7 +32,7 @@ async function setup(opts: { signedIn?: boolean } = {}) {
     for (const id of seededCityIds) if ((await db.getCountryId(id)).length > 0) ids.push(id);
     return ids;
   };
-  return { company, settings, db, nav, home, tagCodes, localityIds, cityIds };
+  return { company, settings, db, nav, home, updates, tagCodes, localityIds, cityIds };
 }
 
 function tree(countries: unknown[]): string {
@@ -194,6 +196,41 @@ describe('home menu and bottom bar', () => {
   it('the check-in button opens the check-in scanner above home', () => {
     s.home.onCheckIn();
     expect(s.nav.routeNames).toEqual(['home', 'checkinScan']);
+  });
+});
+
+describe('the new version prompt on home', () => {
+  it('shows once a new version is stored, asks for one at each home screen, and applies it on accept', async () => {
+    const { home, updates } = await setup();
+    await home.open();
+    expect(updates.checks).toBe(1);
+    expect(home.update.state.shown).toBe(false);
+    updates.arrive();
+    expect(home.update.state.shown).toBe(true);
+    home.update.accept();
+    expect(updates.applied).toBe(1);
+  });
+
+  it('"Later" hides it on this home screen; the next home screen offers it again', async () => {
+    const { home, updates, db, settings, nav } = await setup();
+    updates.arrive();
+    await home.open();
+    expect(home.update.state.shown).toBe(true);
+    home.update.putOff();
+    expect(home.update.state.shown).toBe(false);
+    expect(updates.applied).toBe(0);
+    home.dispose();
+    const next = new HomePageState({ api: new ApiService(testApiConfig()), db, settings, nav, updates });
+    await next.open();
+    expect(next.update.state.shown).toBe(true);
+  });
+
+  it('a home screen that is gone no longer listens', async () => {
+    const { home, updates } = await setup();
+    await home.open();
+    home.dispose();
+    updates.arrive();
+    expect(home.update.state.shown).toBe(false);
   });
 });
 

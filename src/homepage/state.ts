@@ -11,8 +11,9 @@ import { debugLog } from '../platform/debug_log';
 import { ListsState } from '../screens/list_screens/list_selector_screen/state';
 import { HOME_MENU, type HomeMenuEntry } from './menu_entries';
 import { type BarBox, buttonMenuPosition, type RelativeRect } from './menu_position';
+import { UpdatePromptState } from './update_prompt';
 
-export type HomeDeps = Pick<AppServices, 'api' | 'db' | 'settings' | 'nav'>;
+export type HomeDeps = Pick<AppServices, 'api' | 'db' | 'settings' | 'nav' | 'updates'>;
 
 /** The bottom bar's items: the staff directory, and the item that opens the menu. */
 export const LIST_ITEM = 0;
@@ -34,10 +35,12 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
   /** The bodies the bottom bar chooses between; only the list selector today. */
   readonly pages: readonly ListsState[];
   readonly menu: readonly HomeMenuEntry[] = HOME_MENU;
+  readonly update: UpdatePromptState;
 
   constructor(private readonly deps: HomeDeps) {
     super({ selectedIndex: LIST_ITEM, companyName: undefined, menuAnchor: undefined });
     this.pages = [new ListsState(deps)];
+    this.update = new UpdatePromptState(deps.updates);
   }
 
   get lists(): ListsState {
@@ -50,6 +53,7 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
    */
   async open(): Promise<void> {
     for (const page of this.pages) void page.open();
+    this.update.open();
     // Through the getter, which runs `initDB` once and keeps its result: a second `initDB` of its own
     // racing the getter's would find no tables yet and create them twice.
     this.deps.db.database.catch((e: unknown) => debugLog('initDB failed', e));
@@ -138,6 +142,7 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
 
   override dispose(): void {
     for (const page of this.pages) page.dispose();
+    this.update.dispose();
     super.dispose();
   }
 }

@@ -12,6 +12,17 @@ export const PHONE_ERROR = 'Please enter the phone number';
 export const DEMO_PHONE = '9999999999';
 export const OTP_TIMEOUT_MESSAGE = 'Connection timed out, please check your network status and retry';
 
+/** Refusals at the form, before any request: values the server could not receive as typed. */
+export const formMessages = {
+  // URL parsers drop a "." or ".." segment even when it is percent-encoded, so the server would read
+  // the other path arguments in the wrong places.
+  dotSegment: (field: 'username' | 'email') =>
+    `The ${field === 'username' ? 'username' : 'email'} cannot be "." or "..": please enter another one`,
+  // The company name travels in a header, which carries ISO-8859-1 text only.
+  companyCharacter: (character: string) =>
+    `The company name cannot contain "${character}": please use Latin letters, digits and punctuation only`,
+};
+
 export const getOtpMessages = {
   458: () => 'User account not registered. Please contact your admin',
   456: (support: string) =>
@@ -38,6 +49,21 @@ export interface RegisterUserViewState {
   usernameError: boolean;
   emailError: boolean;
   phoneError: boolean;
+  /** The OTP request is in flight: a second press does nothing. */
+  busy: boolean;
+}
+
+function isDotSegment(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
+/** The first character a header cannot carry: outside ISO-8859-1, or a control character. */
+function firstUnsendableCharacter(text: string): string | undefined {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code < 0x20 || (code >= 0x7f && code < 0xa0) || code > 0xff) return ch;
+  }
+  return undefined;
 }
 
 function describe(e: unknown): string {
@@ -61,6 +87,7 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       usernameError: false,
       emailError: false,
       phoneError: false,
+      busy: false,
     });
   }
 
@@ -116,11 +143,23 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
     }
   }
 
+  /** A value the request could not carry as typed, said before anything is sent. */
+  private _refusal(): string | undefined {
+    const { companyName, username, emailToSend } = this.state;
+    const character = firstUnsendableCharacter(companyName.toLowerCase());
+    if (character !== undefined) return formMessages.companyCharacter(character);
+    if (isDotSegment(username.trim())) return formMessages.dotSegment('username');
+    if (isDotSegment(emailToSend ?? '')) return formMessages.dotSegment('email');
+    return undefined;
+  }
+
   /** "get OTP". */
   async getOtp(): Promise<void> {
     const s = this.state;
+    if (s.busy) return;
     this.setState({ emailToSend: s.email === '' ? this.deps.config.defaultEmail : s.email });
-    if (s.username === '') {
+    // Blanks alone are no username: trimmed, they would leave its path segment empty.
+    if (s.username.trim() === '') {
       this.setState({ usernameError: true, ...(s.phone === '' ? { phoneError: true } : {}) });
       return;
     }
@@ -128,7 +167,13 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       this.setState({ phoneError: true });
       return;
     }
+    const refusal = this._refusal();
+    if (refusal !== undefined) {
+      this._showToast(refusal);
+      return;
+    }
     const { ui, api, nav } = this.deps;
+    this.setState({ busy: true });
     ui.showLoading();
     try {
       if (s.username === 'demo' || s.username === 'Demo') this.setState({ phone: DEMO_PHONE });
@@ -144,6 +189,8 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
     } catch (e) {
       ui.hideLoading();
       this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+    } finally {
+      this.setState({ busy: false });
     }
   }
 }

@@ -1,9 +1,8 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { useScreenState } from '../../../../app/state_store';
-import { VirtualList } from '../../../../ui_kit/VirtualList';
+import { useScreenValue } from '../../../../app/state_store';
+import { SearchableListView } from '../../../../ui_kit/searchable_list/SearchableListView';
 import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, type StaffRow } from './state';
 import './staff_list.css';
-import { SearchField } from '../../../../ui_kit/SearchField';
 
 /** Card height plus its vertical margins; fixed, so that only the rows on screen need drawing. */
 export const STAFF_ROW_HEIGHT = 112;
@@ -30,15 +29,15 @@ export function MyStaffView({
   state: MyStaffState;
   scrollElement: HTMLElement | null;
 }) {
-  const s = useScreenState(state);
-  if (s.allStaff === undefined) {
+  const all = useScreenValue(state.staff, (l) => l.all);
+  if (all === undefined) {
     return (
       <div className="staff-list__center">
         <IonSpinner aria-label="Loading staff" />
       </div>
     );
   }
-  if (s.allStaff.length === 0) {
+  if (all.length === 0) {
     return (
       <div className="staff-list__center">
         <p>{NO_STAFFS_TEXT}</p>
@@ -53,18 +52,17 @@ export function MyStaffView({
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
-      <div className="staff-search">
-        <SearchField value={s.searchText} hint={SEARCH_HINT} onSearch={(t) => state._searchFor(t)} />
-      </div>
-      <VirtualList
+      <SearchableListView
+        list={state.staff}
+        hint={SEARCH_HINT}
+        onSearch={(t) => state._searchFor(t)}
         label="My Staff"
-        count={s.shownStaff.length}
         rowHeight={STAFF_ROW_HEIGHT}
         scrollElement={scrollElement}
-        rowKey={(i) => s.shownStaff[i]?.id ?? `row-${i}`}
-        renderRow={(i) => {
+        rowKey={(staff) => staff.id}
+        renderRow={(_, i) => {
           const row = state.getStaffs(i);
-          return row ? <StaffCard row={row} /> : null;
+          return row && <StaffCard row={row} />;
         }}
       />
     </>

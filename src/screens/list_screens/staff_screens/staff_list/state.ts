@@ -6,7 +6,7 @@ import { staffListQuery } from '../../../../model/client_to_server/plain_bodies'
 import { decodeInSlices } from '../../../../model/decode_in_slices';
 import { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
-import { filterBy, type SearchField } from '../../../../platform/search/safe_search';
+import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
 
 export const NO_STAFFS_TEXT = 'No staffs assigned';
 export const EMPLOYEE_ID_LABEL = 'EMPLOYEE ID : ';
@@ -15,7 +15,7 @@ export const TAG_NOT_ASSIGNED = 'TAG ID : NOT ASSIGNED';
 export const SEARCH_HINT = 'Search';
 
 /** The typed text, lower-cased, matched anywhere in the lower-cased name. */
-const NAME_FIELDS: readonly SearchField<Staff>[] = [{ text: (s) => s.name, lowerCase: true }];
+const BY_NAME: MatchRule<Staff> = [{ text: (s) => s.name, lowerCase: true }];
 
 export interface StaffRow {
   name: string;
@@ -34,17 +34,16 @@ export function staffRow(staff: Staff): StaffRow {
 }
 
 export interface MyStaffStateData {
-  /** Absent until the first good answer: the spinner shows until then. */
-  allStaff: readonly Staff[] | undefined;
-  shownStaff: readonly Staff[];
-  searchText: string;
   companyName: string;
 }
 
 /** The staff members and visitors created or updated, newest first, with a search by name. */
 export class MyStaffState extends StateStore<MyStaffStateData> {
+  /** All staff (absent until the first good answer: the spinner shows until then) and the shown rows. */
+  readonly staff = new SearchableList<Staff>(BY_NAME);
+
   constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
-    super({ allStaff: undefined, shownStaff: [], searchText: '', companyName: '' });
+    super({ companyName: '' });
   }
 
   /** Resolves once the session was read and the first load has ended. */
@@ -65,8 +64,8 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
       const res = await this.deps.api.getStaffs(staffListQuery(), this.state.companyName);
       if (isEmptyBody(res.body) || !isSuccess(res.body)) return;
       const list = await this._decodeStaff(res.body.data);
-      if (list === undefined) return;
-      this.setState({ allStaff: list, shownStaff: list });
+      if (list === undefined || this.isDisposed) return;
+      this.staff.setItems(list);
     } catch (e) {
       debugLog('staff list failed', e);
     }
@@ -83,21 +82,17 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
   }
 
   getStaffs(index: number): StaffRow | undefined {
-    const staff = this.state.shownStaff[index];
+    const staff = this.staff.itemAt(index);
     return staff && staffRow(staff);
   }
 
   /** Run on every change of the search text and on its submission. */
   _searchFor(text: string): void {
-    if (text !== this.state.searchText) this.setState({ searchText: text });
-    const all = this.state.allStaff ?? [];
-    if (text === '') {
-      this.setState({ shownStaff: all });
-      return;
-    }
-    if (all.length === 0) return;
-    // An invalid pattern (a lone bracket, typed halfway) leaves the rows as they were.
-    const found = filterBy(all, text, NAME_FIELDS);
-    if (found !== undefined) this.setState({ shownStaff: found });
+    this.staff.search(text);
+  }
+
+  override dispose(): void {
+    this.staff.dispose();
+    super.dispose();
   }
 }

@@ -1,0 +1,158 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { TAG } from '../server/fixture';
+import { NEW_VERSION_READY, UPDATE_NOW } from '../src/homepage/update_prompt';
+import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import { CHECKOUT_FAILURE, CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { installFakeCamera } from './support/fake_camera';
+import { type OwnAppServer, startOwnAppServer } from './support/own_app_server';
+import { uniqueCompany } from './support/server_control';
+import { presetSession } from './support/session';
+import { e2eSystem } from './support/system';
+
+const CONFIG_TROUBLE = 'This installation is not configured correctly';
+const HOME = '[data-route="home"]:not([hidden])';
+
+describe('after one visit the app starts without network', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  let server: OwnAppServer | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await server?.close();
+    context = undefined;
+    server = undefined;
+  });
+  afterAll(() => browser?.close());
+
+  /** A phone's first visit: the app opens and its service worker has stored the build. */
+  async function firstVisit(
+    session: { loggedOut?: boolean } = {},
+  ): Promise<{ page: Page; own: OwnAppServer }> {
+    const own = await startOwnAppServer();
+    server = own;
+    await own.serveConfig(JSON.stringify(e2eSystem().config));
+    context = await newPhoneContext(browser);
+    await installFakeCamera(context, { cameras: 0 });
+    await presetSession(context, { companyName: uniqueCompany('offline'), ...session });
+    const page = await context.newPage();
+    await page.goto(own.url);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    return { page, own };
+  }
+
+  /** The network is gone: nothing serves the app any more, and the browser is offline. */
+  async function loseNetwork(own: OwnAppServer): Promise<void> {
+    await own.stop();
+    await context?.setOffline(true);
+  }
+
+  /** Reloads and records which of the page's own files came from the service worker. */
+  async function reload(page: Page): Promise<{ fromWorker: string[]; fromNetwork: string[] }> {
+    const fromWorker: string[] = [];
+    const fromNetwork: string[] = [];
+    const origin = new URL(page.url()).origin;
+    const onResponse = (r: import('playwright-core').Response) => {
+      if (!r.url().startsWith(origin)) return;
+      (r.fromServiceWorker() ? fromWorker : fromNetwork).push(new URL(r.url()).pathname);
+    };
+    page.on('response', onResponse);
+    await page.reload();
+    page.off('response', onResponse);
+    return { fromWorker, fromNetwork };
+  }
+
+  it("signed in: home opens from the stored build, and its server calls fail with the app's own messages", async () => {
+    const { page, own } = await firstVisit();
+    // The first visit stores the tags that the check-out list reads without network.
+    await page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
+    await page.locator(HOME).waitFor();
+    await loseNetwork(own);
+    const { fromWorker, fromNetwork } = await reload(page);
+    await page.locator(HOME).getByRole('button', { name: 'More' }).waitFor();
+    expect(fromWorker).toContain('/');
+    expect(fromNetwork).toEqual([]);
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    const screen = page.locator('[data-route="checkout"]');
+    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await page.getByRole('button', { name: TAG.banner }).click();
+    await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await page.getByText(CHECKOUT_FAILURE).waitFor();
+    await page.locator(HOME).waitFor();
+    expect(await page.title()).toBe('Brenlow');
+  });
+
+  it('logged out: PIN login opens from the stored build', async () => {
+    const { page, own } = await firstVisit({ loggedOut: true });
+    await page.getByText('Enter your pin').waitFor();
+    await loseNetwork(own);
+    await reload(page);
+    await page.getByText('Enter your pin').waitFor();
+    await page.getByRole('button', { name: 'Login as different user ?' }).waitFor();
+  });
+
+  it('uses a changed configuration at the next start, and keeps that one for starts without network', async () => {
+    const { page, own } = await firstVisit();
+    await page.locator(HOME).waitFor();
+    // The same stand-in server by another name: the requests tell which configuration is in use.
+    const { config } = e2eSystem();
+    const renamed = { ...config, baseUrl: config.baseUrl.replace('127.0.0.1', 'localhost') };
+    await own.serveConfig(JSON.stringify(renamed));
+    const staffAsked = page.waitForRequest((r) => r.url().includes('/yard/staff/search'));
+    await page.reload();
+    expect(new URL((await staffAsked).url()).hostname).toBe('localhost');
+
+    await loseNetwork(own);
+    const askedOffline = page.waitForRequest((r) => r.url().includes('/yard/staff/search'));
+    await reload(page);
+    expect(new URL((await askedOffline).url()).hostname).toBe('localhost');
+    await page.locator(HOME).waitFor();
+  });
+
+  it('shows a wrong configuration from the web server even with a good one stored, and never stores it', async () => {
+    const { page, own } = await firstVisit();
+    await page.locator(HOME).waitFor();
+    await own.serveConfig(JSON.stringify({ ...e2eSystem().config, subscriptionKey: 'not-a-key' }));
+    await page.reload();
+    await page.getByText(CONFIG_TROUBLE).waitFor();
+    await page.getByRole('alert').getByText('subscriptionKey').waitFor();
+
+    // Offline, the last good one is still the one kept.
+    await loseNetwork(own);
+    await reload(page);
+    await page.locator(HOME).waitFor();
+  });
+
+  it('offers a new version on home only, and starts again in it when the operator accepts', async () => {
+    const { page, own } = await firstVisit();
+    await page.locator(HOME).waitFor();
+    await page.reload();
+    await page.locator(HOME).waitFor();
+    await own.deployNewWorker();
+    // A task on top of home: the offer waits for home.
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    const waiting = () =>
+      page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null));
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await expect.poll(waiting, { timeout: 15_000 }).toBe(true);
+    const scanner = page.locator('[data-route="checkout"]');
+    expect(await scanner.isVisible()).toBe(true);
+    expect(await page.getByText(NEW_VERSION_READY).isVisible()).toBe(false);
+
+    await scanner.getByRole('button', { name: 'Back' }).click();
+    await page.locator(HOME).getByText(NEW_VERSION_READY).waitFor();
+    const reloaded = page.waitForEvent('framenavigated');
+    await page.getByRole('button', { name: UPDATE_NOW }).click();
+    await reloaded;
+    await page.locator(HOME).waitFor();
+    expect(await waiting()).toBe(false);
+    expect(await page.getByText(NEW_VERSION_READY).count()).toBe(0);
+  });
+});
