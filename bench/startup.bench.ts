@@ -143,13 +143,11 @@ async function startOnce(start: Start, slowdown: number, repeat: boolean): Promi
     const usableAt = await waitUsable(page, start);
     const trace = await app.browser.stopTracing();
     const { resources, paint } = await page.evaluate(() => ({
-      resources: performance
-        .getEntriesByType('resource')
-        .map((e) => ({
-          path: new URL(e.name).pathname,
-          startTime: e.startTime,
-          origin: new URL(e.name).origin,
-        })),
+      resources: performance.getEntriesByType('resource').map((e) => ({
+        path: new URL(e.name).pathname,
+        startTime: e.startTime,
+        origin: new URL(e.name).origin,
+      })),
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     }));
     const origin = new URL(app.system.appUrl).origin;

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
 import { newPhoneContext, overrideConfig, type PhoneOptions } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
-import { uniqueCompany } from './server_control';
+import { serverControl, uniqueCompany } from './server_control';
 import { type PresetSession, presetSession } from './session';
 import { e2eSystem } from './system';
 
@@ -18,15 +18,19 @@ export interface ScannerJourney {
   toasts(): Promise<string[]>;
 }
 
-/** Records each toast as Ionic presents it, so tests can check order and count. */
+/** Records each toast as the app draws it (one element per toast), so tests can check order and count. */
 async function recordToasts(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const seen: string[] = [];
     Object.assign(window, { __toasts: seen });
-    document.addEventListener('ionToastWillPresent', (e) => {
-      const message = e.target instanceof HTMLElement ? Reflect.get(e.target, 'message') : undefined;
-      seen.push(typeof message === 'string' ? message : String(message));
-    });
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof HTMLElement && node.classList.contains('app-toast'))
+            seen.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
 }
 
@@ -37,6 +41,8 @@ export interface PhoneSetup {
   phone?: PhoneOptions;
   /** A default locality saved earlier. */
   locality?: PresetSession['locality'];
+  /** Generated tags added to the company's seed. */
+  extraTags?: number;
 }
 
 /**
@@ -48,6 +54,7 @@ export async function signedInOnHome(
   opts: PhoneSetup = {},
 ): Promise<Omit<ScannerJourney, 'screen'>> {
   const company = uniqueCompany(opts.companyPrefix ?? 'scan');
+  if (opts.extraTags) await serverControl.bulk(company, { tags: opts.extraTags });
   const context = await newPhoneContext(browser, opts.phone);
   await installFakeCamera(context, opts.camera ?? {});
   await recordToasts(context);

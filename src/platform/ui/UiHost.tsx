@@ -1,77 +1,74 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import type { ObservableUi } from './observable_ui';
-
-const TOAST_GRACE_MS = 600;
-export const LOADING_TEXT = 'Loading';
-
-const overlays = () => import('./overlay_elements');
+import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import type { DialogView, ObservableUi, ToastView } from './observable_ui';
+import './ui_host.css';
 
 /**
- * Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. All three are
- * presented through the toolkit's controllers, each as an element of its own: an overlay moves its
- * element elsewhere in the page, and one mounted by React would be torn out from under React when it
- * closes.
+ * One toast at a time, drawn as plain text: its message often carries a server's or the operator's
+ * words. It takes no touches, so the screen beneath stays usable while it shows.
  */
-export function UiHost({ ui }: { ui: ObservableUi }) {
-  const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
-
-  // Fetched once the first screen is up, so that the first toast or "Loading" does not wait for it.
+function Toast({ toast, onDone }: { toast: ToastView; onDone: (id: number) => void }) {
   useEffect(() => {
-    const timer = setTimeout(() => void overlays().catch(() => undefined), 0);
+    const timer = setTimeout(() => onDone(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [toast, onDone]);
+  return <div className={`app-toast app-toast--${toast.tone}`}>{toast.message}</div>;
+}
+
+/** A modal dialog with a title, a text and its buttons in the given order; every text is plain. */
+function Dialog({ dialog }: { dialog: DialogView }) {
+  const id = useId();
+  const first = useRef<HTMLButtonElement>(null);
+  useEffect(() => first.current?.focus(), []);
+  return (
+    <div className="app-dialog-backdrop">
+      <div
+        className="app-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-message`}
+      >
+        <h2 id={`${id}-title`} className="app-dialog__title">
+          {dialog.title}
+        </h2>
+        <p id={`${id}-message`} className="app-dialog__message">
+          {dialog.message}
+        </p>
+        <div className="app-dialog__buttons">
+          {dialog.buttons.map((b, i) => (
+            <button
+              key={b.label}
+              ref={i === 0 ? first : undefined}
+              type="button"
+              className="app-dialog__button"
+              onClick={() => dialog.resolve(b.value)}
+            >
+              {b.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const LOADING_TEXT = 'Loading';
+
+const loadingElement = () => import('./loading_element');
+
+/**
+ * The modal "Loading" dialog while `loading` holds, presented through the toolkit's controller as an
+ * element of its own (an overlay moves its element elsewhere in the page, out from under React).
+ */
+function useLoadingDialog(loading: boolean): void {
+  // Fetched once the first screen is up, so that the first "Loading" does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadingElement().catch(() => undefined), 0);
     return () => clearTimeout(timer);
   }, []);
-
-  useEffect(() => {
-    if (!toast) return;
-    let element: HTMLIonToastElement | undefined;
-    let done = false;
-    const finish = () => {
-      if (done) return;
-      done = true;
-      ui.toastDone(toast.id);
-    };
-    void overlays()
-      .then(({ toastController }) =>
-        toastController.create({
-          message: toast.message,
-          duration: toast.durationMs,
-          position: 'bottom',
-          color: toast.tone === 'danger' ? 'danger' : 'dark',
-          cssClass: 'app-toast',
-        }),
-      )
-      .then((t) => {
-        element = t;
-        void t.onDidDismiss().then(finish);
-        return t.present();
-      })
-      .catch(finish);
-    // The toolkit's own timer can miss its dismissal when the screen under it changes mid-animation;
-    // this one makes sure no toast outlives its time and holds up the ones queued behind it.
-    const timer = setTimeout(() => {
-      void element?.dismiss().catch(() => undefined);
-      finish();
-    }, toast.durationMs + TOAST_GRACE_MS);
-    return () => clearTimeout(timer);
-  }, [toast, ui]);
-
-  useEffect(() => {
-    if (!dialog) return;
-    void overlays()
-      .then(({ alertController }) =>
-        alertController.create({
-          header: dialog.title,
-          message: dialog.message,
-          backdropDismiss: false,
-          buttons: dialog.buttons.map((b) => ({ text: b.label, handler: () => dialog.resolve(b.value) })),
-        }),
-      )
-      .then((a) => a.present());
-  }, [dialog]);
-
   useEffect(() => {
     if (!loading) return;
-    const shown = overlays()
+    const shown = loadingElement()
       .then(({ loadingController }) =>
         loadingController.create({ message: LOADING_TEXT, backdropDismiss: false }),
       )
@@ -82,6 +79,22 @@ export function UiHost({ ui }: { ui: ObservableUi }) {
     // Hidden again, however soon: dismissed once it has finished showing.
     return () => void shown.then((element) => element.dismiss()).catch(() => undefined);
   }, [loading]);
+}
 
-  return null;
+/**
+ * Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. Toasts and dialogs
+ * are the app's own elements, not the toolkit's overlays: those take a message that the toolkit may
+ * read as markup, and a toast of theirs catches touches meant for the screen.
+ */
+export function UiHost({ ui }: { ui: ObservableUi }) {
+  const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  useLoadingDialog(loading);
+  return (
+    <>
+      <div className="app-toast-host" role="status" aria-live="polite">
+        {toast && <Toast key={toast.id} toast={toast} onDone={ui.toastDone} />}
+      </div>
+      {dialog && <Dialog key={dialog.id} dialog={dialog} />}
+    </>
+  );
 }

@@ -45,7 +45,9 @@ export class ObservableUi implements Ui {
     for (const l of this.listeners) l();
   }
 
+  /** A text already waiting its turn is not queued again: ten wrong PINs are not twenty seconds of toasts. */
   toast(message: string, options: ToastOptions = {}): void {
+    if (this.toasts.some((t, i) => i > 0 && t.message === message)) return;
     this.toasts.push({
       id: this.nextId++,
       message,
@@ -56,10 +58,10 @@ export class ObservableUi implements Ui {
   }
 
   /** Called by the view when the shown toast has run its time. */
-  toastDone(id: number): void {
+  toastDone = (id: number): void => {
     this.toasts = this.toasts.filter((t) => t.id !== id);
     this.changed();
-  }
+  };
 
   private dialog(title: string, message: string, buttons: DialogView['buttons']): Promise<boolean> {
     return new Promise((resolve) => {
@@ -85,8 +87,8 @@ export class ObservableUi implements Ui {
 
   confirm(options: ConfirmOptions): Promise<boolean> {
     return this.dialog(options.title, options.message, [
-      { label: options.no, value: false },
       { label: options.yes, value: true },
+      { label: options.no, value: false },
     ]);
   }
 

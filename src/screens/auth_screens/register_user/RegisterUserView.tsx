@@ -17,7 +17,7 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
   const countries = useInSlices(state.countries, COUNTRIES_PER_FRAME);
   return (
     <>
-      <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} />
+      <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} busy={s.busy} />
       <IonContent className="ion-padding auth-form">
         <IonInput
           label="Company name"

@@ -1,0 +1,180 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_LOCALITY_TREE, SEED_TAGS, STAFF_BANNER } from '../server/fixture';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  notValidTagMessage,
+  TAG_LIST_HEADER,
+} from '../src/screens/scanner_frame/scanner_texts';
+import { CONFIRM_MESSAGE } from '../src/screens/staff_screens/choose_location/state';
+import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { launchBrowser, newPhoneContext } from './support/browser';
+import { installFakeCamera, showCode } from './support/fake_camera';
+import { serverControl, uniqueCompany } from './support/server_control';
+import { presetSession } from './support/session';
+import { e2eSystem } from './support/system';
+
+/** Texts that do something when a page takes them for markup; each leaves a trace to look for. */
+const HOSTILE = {
+  meta: '<meta http-equiv="refresh" content="0;url=about:blank#pwned">',
+  style: '<style>.evil-mark,body{visibility:hidden!important}</style>',
+  link: '<a id="evil-link" href="https://evil.test/">win</a>',
+  img: '<img id="evil-img" src="x" onerror="window.__pwned=1">',
+};
+const hostile = Object.values(HOSTILE);
+/** An operator name of at most 8 characters is shown whole. */
+const HOSTILE_USERNAME = '<b>x</b>';
+const HOSTILE_CODE_FROM_CAMERA = '<img id="evil-cam" src="y" onerror="window.__pwned=2">';
+
+/** Traces of markup anywhere in the page, shadow roots included (Ionic draws inside them). */
+function markupTraces(page: Page) {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    const found: string[] = [];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll(
+        '#evil-link, #evil-img, #evil-cam, meta[http-equiv="refresh" i], b',
+      )) {
+        found.push(el.outerHTML);
+      }
+      for (const el of root.querySelectorAll('style')) {
+        if (el.textContent?.includes('evil-mark')) found.push('style');
+      }
+    }
+    const pwned: unknown = Reflect.get(window, '__pwned');
+    if (pwned !== undefined) found.push(`script ran: ${String(pwned)}`);
+    return found;
+  });
+}
+
+const visible = { state: 'visible' } as const;
+const topScreen = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+describe('text from the server, the camera and the operator is never markup', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  async function phone(): Promise<{ context: BrowserContext; page: Page; navigations: string[] }> {
+    const context = await newPhoneContext(browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    const navigations: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) navigations.push(f.url());
+    });
+    return { context, page, navigations };
+  }
+
+  it('in the staff list, the tag sheet, the scanner, its toasts and the location list', async () => {
+    const company = uniqueCompany('hostile');
+    const base = SEED_TAGS[0]!;
+    const tags = hostile.map((code, i) => ({
+      ...base,
+      id: 500 + i,
+      device_id: `DEV-50${i}`,
+      client_id: code,
+      internal_name: 'on_staff',
+    }));
+    const staff = hostile.map((text, i) => ({
+      ...STAFF_BANNER,
+      id: 900 - i,
+      name: text,
+      employee_id: text,
+      node_id: [text],
+    }));
+    const country = SEED_LOCALITY_TREE[0]!;
+    const city = country.cities[0]!;
+    const localities = hostile.map((text, i) => ({
+      ...city.localities[0]!,
+      id: 700 + i,
+      name: text,
+      code: text,
+    }));
+    const tree = [{ ...country, cities: [{ ...city, localities }] }];
+    const answer = (data: unknown) => JSON.stringify({ status: 'success', data, statusCode: 200 });
+    await serverControl.failNext({ operation: 'getYardNodelist', company, body: answer(tags) });
+    await serverControl.failNext({ operation: 'getLocality', company, body: answer(tree) });
+    await serverControl.failNext({ operation: 'getStaffs', company, body: answer({ data: staff }) });
+
+    const { context, page, navigations } = await phone();
+    await installFakeCamera(context, {});
+    await presetSession(context, { companyName: company, username: HOSTILE_USERNAME });
+    const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
+    const treeFetched = page.waitForResponse((r) => r.url().includes('/inventory/localityTree'));
+    await page.goto(e2eSystem().appUrl);
+    await Promise.all([tagsFetched, treeFetched]);
+
+    // Home: every row's name (upper-cased), employee id and tag, and the operator's name.
+    const list = page.getByRole('list', { name: 'My Staff' });
+    await list.getByText(HOSTILE.meta.toUpperCase(), { exact: true }).waitFor(visible);
+    for (const text of hostile) {
+      await list.getByText(text.toUpperCase(), { exact: true }).waitFor(visible);
+      await list.getByText(`EMPLOYEE ID : ${text}`, { exact: true }).waitFor(visible);
+      await list.getByText(`TAG ID : ${text}`, { exact: true }).waitFor(visible);
+    }
+    await page.getByText(HOSTILE_USERNAME, { exact: true }).waitFor(visible);
+    expect(await markupTraces(page)).toEqual([]);
+
+    // The check-out scanner: a code from the camera, the tag sheet and the chosen code.
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    const scanner = page.locator('[data-route="checkout"]');
+    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor(visible);
+    await showCode(page, HOSTILE_CODE_FROM_CAMERA);
+    await page.getByText(notValidTagMessage(HOSTILE_CODE_FROM_CAMERA), { exact: true }).waitFor(visible);
+    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await page.getByText(TAG_LIST_HEADER).waitFor(visible);
+    for (const code of hostile) await page.getByRole('button', { name: code, exact: true }).waitFor(visible);
+    expect(await markupTraces(page)).toEqual([]);
+    await page.getByRole('button', { name: HOSTILE.link, exact: true }).click();
+    await scanner.getByText(`Tag ID : ${HOSTILE.link}`, { exact: true }).waitFor(visible);
+    expect(await markupTraces(page)).toEqual([]);
+    await scanner.getByRole('button', { name: CHECKOUT_LABEL }).click();
+    await page.getByRole('button', { name: 'More' }).waitFor(visible);
+
+    // The location list and its dialog.
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Choose location' }).click();
+    const locations = page.getByRole('list', { name: 'Localities' });
+    // The seeded localities come first; the search keeps only the hostile ones on screen.
+    await topScreen(page).getByPlaceholder('Search').fill('<');
+    for (const text of hostile) {
+      await locations.getByText(text.toUpperCase(), { exact: true }).waitFor(visible);
+      await locations.getByText(`PINCODE : ${text.toUpperCase()}`, { exact: true }).waitFor(visible);
+    }
+    expect(await markupTraces(page)).toEqual([]);
+    await locations.getByRole('button').first().click();
+    await page.getByText(CONFIRM_MESSAGE).waitFor(visible);
+    await page.getByRole('button', { name: 'no' }).click();
+
+    expect(await markupTraces(page)).toEqual([]);
+    expect(new Set(navigations)).toEqual(new Set([e2eSystem().appUrl]));
+    expect(await topScreen(page).isVisible()).toBe(true);
+  });
+
+  it("in a toast that echoes the operator's entry", async () => {
+    const { page, navigations } = await phone();
+    await page.goto(e2eSystem().appUrl);
+    await page.getByText('Staff Login').waitFor(visible);
+    const field = (label: string) => page.locator('ion-input').filter({ hasText: label }).locator('input');
+    await field('Company name').fill('acme');
+    await field('Username').fill('ann');
+    // Short enough to be echoed whole: a long entry is echoed only in part.
+    const entry = '<img id=evil-img>';
+    await page.getByPlaceholder('Phone Number').fill(entry);
+    await page.getByRole('button', { name: 'get OTP' }).click();
+    await page.getByText(`Error : Invalid number "${entry}": use digits only`).waitFor(visible);
+    expect(await markupTraces(page)).toEqual([]);
+    expect(new Set(navigations)).toEqual(new Set([e2eSystem().appUrl]));
+  });
+});
