@@ -90,7 +90,7 @@ function AfterPhase<Item>({
           disabled={fields.busy}
           onClick={() => void state.onActionPressed()}
         >
-          {s.actionLabel}
+          {state.actionLabel}
         </IonButton>
       </div>
     </section>
@@ -127,7 +127,7 @@ function ListSheet<Item>({ state, fields }: { state: AnyScanner<Item>; fields: T
       </IonHeader>
       <IonContent>
         {fields.sensorlist === undefined ? (
-          <p className="scanner-sheet-loading">{LIST_LOADING}</p>
+          s.sheetWhileAbsent !== 'nothing' && <p className="scanner-sheet-loading">{LIST_LOADING}</p>
         ) : (
           <IonList aria-label={s.sheetHeader}>
             {(shown ?? []).map((item, i) => (
@@ -175,8 +175,9 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
             )}
           </div>
           <h1 className="scanner-title">{s.title}</h1>
-          {(s.titleLines ?? []).map((line) => (
-            <p key={line} className="scanner-title-line">
+          {(s.titleLines ?? []).map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of the settings, never reordered.
+            <p key={i} className="scanner-title-line">
               {line}
             </p>
           ))}
