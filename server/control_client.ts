@@ -1,3 +1,4 @@
+import type { BulkCounts } from './bulk_seed';
 import { asArray, asObject, asString } from './json_checks';
 import type { Operation } from './operations';
 import {
@@ -35,6 +36,8 @@ export interface ServerControl {
   staff(company: string): Promise<StaffRecord[]>;
   /** Back to the seed, for one company or for all. */
   reset(company?: string): Promise<void>;
+  /** Adds generated staff, tags and localities to a company, to try the app at a site's scale. */
+  bulk(company: string, counts: Partial<BulkCounts>): Promise<void>;
 }
 
 export function createServerControl(controlUrl: string): ServerControl {
@@ -85,6 +88,9 @@ export function createServerControl(controlUrl: string): ServerControl {
     async reset(company) {
       await post('/__test/reset', company === undefined ? {} : { company });
     },
+    async bulk(company, counts) {
+      await post('/__test/bulk', { company, ...counts });
+    },
   };
 }
 
@@ -107,6 +113,7 @@ export function lazyServerControl(controlUrl: () => string): ServerControl {
     tags: (company) => current().tags(company),
     staff: (company) => current().staff(company),
     reset: (company) => current().reset(company),
+    bulk: (company, counts) => current().bulk(company, counts),
   };
 }
 

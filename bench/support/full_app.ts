@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/support/chromium';
 import { presetSession } from '../../e2e/support/session';
 import { buildApp, type RunningSystem, startSystem } from '../../scripts/system';
+import { createServerControl } from '../../server/control_client';
 
 export interface BenchApp {
   system: RunningSystem;
@@ -32,6 +33,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     headless: true,
     args: CHROMIUM_ARGS,
   });
+  const control = createServerControl(system.controlUrl);
   let made = 0;
   return {
     system,
@@ -39,12 +41,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     async signedInPhone(counts) {
       made += 1;
       const company = `bench-${process.pid}-${made}`;
-      const res = await fetch(`${system.controlUrl}/__test/bulk`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ company, ...counts }),
-      });
-      if (!res.ok) throw new Error(`filling the bench company failed: ${res.status} ${await res.text()}`);
+      await control.bulk(company, counts);
       const context = await browser.newContext({
         viewport: { width: 360, height: 640 },
         deviceScaleFactor: 2,

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
 import { newPhoneContext, overrideConfig, type PhoneOptions } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
-import { uniqueCompany } from './server_control';
+import { serverControl, uniqueCompany } from './server_control';
 import { type PresetSession, presetSession } from './session';
 import { e2eSystem } from './system';
 
@@ -41,6 +41,8 @@ export interface PhoneSetup {
   phone?: PhoneOptions;
   /** A default locality saved earlier. */
   locality?: PresetSession['locality'];
+  /** Generated tags added to the company's seed. */
+  extraTags?: number;
 }
 
 /**
@@ -52,6 +54,7 @@ export async function signedInOnHome(
   opts: PhoneSetup = {},
 ): Promise<Omit<ScannerJourney, 'screen'>> {
   const company = uniqueCompany(opts.companyPrefix ?? 'scan');
+  if (opts.extraTags) await serverControl.bulk(company, { tags: opts.extraTags });
   const context = await newPhoneContext(browser, opts.phone);
   await installFakeCamera(context, opts.camera ?? {});
   await recordToasts(context);

@@ -45,6 +45,15 @@ export function useScreenState<S extends object>(store: StateStore<S>): S {
   return useSyncExternalStore(store.subscribe, store.getSnapshot);
 }
 
+/**
+ * One value drawn from a store: the view redraws only when that value changes, not at every change of
+ * the store (a list's keystrokes must not redraw the screen around it). The value must be a primitive or
+ * an object the store keeps, never one made anew by `select`.
+ */
+export function useScreenValue<S extends object, V>(store: StateStore<S>, select: (state: S) => V): V {
+  return useSyncExternalStore(store.subscribe, () => select(store.getSnapshot()));
+}
+
 /** The zero-delay start by which screens run their opening loads after their first drawing. */
 export function afterFirstDraw(fn: () => void): void {
   setTimeout(fn, 0);

@@ -83,8 +83,11 @@ export function VirtualList({
   const end = Math.min(range.end, count);
   for (let i = range.start; i < end; i++) {
     rows.push(
+      // The position and the size tell a screen reader (and a test) where a row stands in the whole list.
       <li
         key={rowKey ? rowKey(i) : i}
+        aria-posinset={i + 1}
+        aria-setsize={count}
         style={{ position: 'absolute', top: i * rowHeight, left: 0, right: 0, height: rowHeight }}
       >
         {renderRow(i)}

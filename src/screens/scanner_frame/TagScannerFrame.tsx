@@ -4,7 +4,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonList,
   IonModal,
   IonProgressBar,
   IonSpinner,
@@ -13,12 +12,16 @@ import {
 } from '@ionic/react';
 import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScreenState } from '../../app/state_store';
+import { useScreenState, useScreenValue } from '../../app/state_store';
 import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
+import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
+import { useScrollElement } from '../../ui_kit/use_scroll_element';
 import { CAMERA_UNAVAILABLE, IDENTIFYING, LIST_LOADING, LOADING_CAMERA } from './scanner_texts';
 import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
 import './tag_scanner_frame.css';
-import { SearchField } from '../../ui_kit/SearchField';
+
+/** One entry of the list sheet, its margins included. */
+export const SHEET_ENTRY_HEIGHT = 48;
 
 /** A view draws the frame of any screen, whatever extra fields the screen keeps. */
 type AnyScanner<Item> = TagScannerState<Item, object>;
@@ -26,12 +29,12 @@ type AnyScanner<Item> = TagScannerState<Item, object>;
 interface FrameProps<Item> {
   readonly state: AnyScanner<Item>;
   /** Lines of the after phase under the heading; the tag screens show "Tag ID : " and the code. */
-  readonly afterLines?: (fields: TagScannerFields<Item>) => readonly string[];
+  readonly afterLines?: (fields: TagScannerFields) => readonly string[];
   /** Sheets or dialogs a screen adds over the frame. */
   readonly children?: ReactNode;
 }
 
-function CameraLayer<Item>({ fields }: { fields: TagScannerFields<Item> }) {
+function CameraLayer({ fields }: { fields: TagScannerFields }) {
   if (fields.camera === 'ready') return <ReaderPreview reader={fields.readerController} />;
   return (
     <div className="scanner-placeholder">
@@ -41,9 +44,8 @@ function CameraLayer<Item>({ fields }: { fields: TagScannerFields<Item> }) {
   );
 }
 
-function BeforePhase<Item>({ state, fields }: { state: AnyScanner<Item>; fields: TagScannerFields<Item> }) {
+function BeforePhase<Item>({ state, listPresent }: { state: AnyScanner<Item>; listPresent: boolean }) {
   const s = state.settings;
-  const listPresent = fields.sensorlist !== undefined;
   const showIdentifying = s.identifyingRow === 'always' || listPresent;
   const showChoose = listPresent || s.chooseAlwaysShown === true;
   return (
@@ -69,7 +71,7 @@ function AfterPhase<Item>({
   lines,
 }: {
   state: AnyScanner<Item>;
-  fields: TagScannerFields<Item>;
+  fields: TagScannerFields;
   lines: readonly string[];
 }) {
   const s = state.settings;
@@ -97,12 +99,41 @@ function AfterPhase<Item>({
   );
 }
 
-function ListSheet<Item>({ state, fields }: { state: AnyScanner<Item>; fields: TagScannerFields<Item> }) {
+/**
+ * The sheet's entries: a site holds 100,000 tags, so only the entries on screen are drawn. A component
+ * of its own, as the sheet's scrolling content exists only while the sheet is open.
+ */
+function SheetEntries<Item>({ state }: { state: AnyScanner<Item> }) {
+  const all = useScreenValue(state.sheetList, (l) => l.all);
+  const [content, scrollElement] = useScrollElement();
   const s = state.settings;
-  const shown = fields.searchedSensorlist;
+  return (
+    <IonContent ref={content}>
+      {all === undefined ? (
+        s.sheetWhileAbsent !== 'nothing' && <p className="scanner-sheet-loading">{LIST_LOADING}</p>
+      ) : (
+        <ListRows
+          list={state.sheetList}
+          label={s.sheetHeader}
+          rowHeight={SHEET_ENTRY_HEIGHT}
+          scrollElement={scrollElement}
+          renderRow={(item) => (
+            // A plain button: a code set as the only text of a toolkit element is read as markup.
+            <button type="button" className="scanner-sheet-entry" onClick={() => state.chooseFromSheet(item)}>
+              {s.list.entryText(item)}
+            </button>
+          )}
+        />
+      )}
+    </IonContent>
+  );
+}
+
+function ListSheet<Item>({ state, open }: { state: AnyScanner<Item>; open: boolean }) {
+  const s = state.settings;
   return (
     <IonModal
-      isOpen={fields.sheetOpen}
+      isOpen={open}
       initialBreakpoint={0.75}
       breakpoints={[0, 0.75, 1]}
       onDidDismiss={() => state.closeSheet()}
@@ -118,41 +149,18 @@ function ListSheet<Item>({ state, fields }: { state: AnyScanner<Item>; fields: T
           </IonButtons>
         </IonToolbar>
         <IonToolbar>
-          <SearchField
-            value={fields.searchController}
-            hint={s.searchHint}
-            onSearch={(t) => state.onSearchInput(t)}
-          />
+          <ListSearch list={state.sheetList} hint={s.searchHint} onSearch={(t) => state._searchFor(t)} />
         </IonToolbar>
       </IonHeader>
-      <IonContent>
-        {fields.sensorlist === undefined ? (
-          s.sheetWhileAbsent !== 'nothing' && <p className="scanner-sheet-loading">{LIST_LOADING}</p>
-        ) : (
-          <IonList aria-label={s.sheetHeader}>
-            {(shown ?? []).map((item, i) => (
-              // A plain button: a code set as the only text of a toolkit element is read as markup.
-              // Two tags may share a code; the position tells their entries apart.
-              <button
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced, never reordered in place.
-                key={i}
-                type="button"
-                className="scanner-sheet-entry"
-                onClick={() => state.chooseFromSheet(item)}
-              >
-                {s.list.entryText(item)}
-              </button>
-            ))}
-          </IonList>
-        )}
-      </IonContent>
+      <SheetEntries state={state} />
     </IonModal>
   );
 }
 
 /** The scanner frame every scanner screen draws: preview, step bar, top bar, title, panel, list sheet. */
 export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProps<Item>) {
-  const fields: TagScannerFields<Item> = useScreenState(state);
+  const fields: TagScannerFields = useScreenState(state);
+  const listPresent = useScreenValue(state.sheetList, (l) => l.all !== undefined);
   const s = state.settings;
   const lines = afterLines ? afterLines(fields) : [s.codeLinePrefix + fields.scannedCode];
   return (
@@ -185,11 +193,11 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
           {state.checkStatus() === 'after' ? (
             <AfterPhase state={state} fields={fields} lines={lines} />
           ) : (
-            <BeforePhase state={state} fields={fields} />
+            <BeforePhase state={state} listPresent={listPresent} />
           )}
         </div>
       </IonContent>
-      <ListSheet state={state} fields={fields} />
+      <ListSheet state={state} open={fields.sheetOpen} />
       {children}
     </>
   );

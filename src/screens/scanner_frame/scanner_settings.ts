@@ -2,6 +2,7 @@ import type { ApiService } from '../../api/api_service';
 import type { Route } from '../../app/routes';
 import type { DBProvider } from '../../database/db_provider';
 import type { Ui } from '../../platform/ui/types';
+import type { MatchRule } from '../../ui_kit/searchable_list/state';
 
 /** What a list loader may use: the screen's own services and the company name of its session. */
 export interface ScannerListContext {
@@ -23,8 +24,8 @@ export interface ScannerListSource<Item> {
   codeOf(item: Item): string;
   /** What the sheet shows for the item. */
   entryText(item: Item): string;
-  /** The sheet's filter for a non-empty search text; undefined for an invalid pattern (list unchanged). */
-  search(items: readonly Item[], text: string): readonly Item[] | undefined;
+  /** Where the sheet's search looks: a tag's code as typed; a staff member's name, or else employee id. */
+  readonly rule: MatchRule<Item>;
   /**
    * A reload from the server started when the search text is cleared (the attach flow's tag scanner,
    * which also accepts the server's unmapped nodes). Undefined means "change nothing".

@@ -1,6 +1,6 @@
 import type { DBProvider } from '../../database/db_provider';
 import { Sensors } from '../../model/user_interface/node_model';
-import { filterBy, type SearchField } from '../../platform/search/safe_search';
+import type { MatchRule } from '../../ui_kit/searchable_list/state';
 import type { ScannerListSource } from './scanner_settings';
 
 /** The three tag queries of the local database a tag screen can draw its list from. */
@@ -10,12 +10,8 @@ export function tagCode(tag: Sensors): string {
   return tag.clientId ?? '';
 }
 
-const BY_CLIENT_ID: readonly SearchField<Sensors>[] = [{ text: tagCode, lowerCase: false }];
-
-/** Case-sensitive pattern search on the tags' client_id, shared by every tag screen. */
-export function searchTags(tags: readonly Sensors[], text: string): readonly Sensors[] | undefined {
-  return filterBy(tags, text, BY_CLIENT_ID);
-}
+/** The tag sheets search the client_id as typed: case-sensitive, anywhere in the code. */
+export const BY_CLIENT_ID: MatchRule<Sensors> = [{ text: tagCode, lowerCase: false }];
 
 /**
  * A tag screen's list: one of the local tag queries, each row decoded as a tag. A row of the wrong
@@ -29,6 +25,6 @@ export function localTagList(query: TagQuery): ScannerListSource<Sensors> {
     },
     codeOf: tagCode,
     entryText: tagCode,
-    search: searchTags,
+    rule: BY_CLIENT_ID,
   };
 }

@@ -23,7 +23,7 @@ describe('opening a tag scanner', () => {
     const opening = state.open();
     // The camera starts at once; the list only after the first drawing.
     await parts.camera.scanningStarted;
-    expect(state.state.sensorlist).toBeUndefined();
+    expect(state.sensorlist).toBeUndefined();
     parts.camera.started.show(TAG.banner);
     expect(parts.ui.messages).toEqual([notValidTagMessage(TAG.banner)]);
     expect(state.checkStatus()).toBe('before');
@@ -49,8 +49,8 @@ describe('opening a tag scanner', () => {
 
   it('with no tags of its kind shows an empty list and rejects every code', async () => {
     const { camera, ui, state } = await openedScanner({ tags: [] });
-    expect(state.state.sensorlist).toEqual([]);
-    expect(state.state.searchedSensorlist).toEqual([]);
+    expect(state.sensorlist).toEqual([]);
+    expect(state.searchedSensorlist).toEqual([]);
     camera.started.show(TAG.banner);
     camera.started.show(FREE_TAGS[0] ?? '');
     expect(ui.messages).toEqual([notValidTagMessage(TAG.banner), notValidTagMessage(FREE_TAGS[0] ?? '')]);
@@ -61,8 +61,8 @@ describe('opening a tag scanner', () => {
     const twins = [tagWithCode('TWIN-1', 'on_staff', 1), tagWithCode('TWIN-1', 'on_shelf', 2)];
     const { state } = await openedScanner({ tags: twins });
     expect(state.state.validationSensorlist).toEqual(['TWIN-1', 'TWIN-1']);
-    expect(state.state.searchedSensorlist?.map((t) => t.id)).toEqual([1, 2]);
-    const second = state.state.searchedSensorlist?.[1];
+    expect(state.searchedSensorlist?.map((t) => t.id)).toEqual([1, 2]);
+    const second = state.searchedSensorlist?.[1];
     if (!second) throw new Error('second twin missing');
     state.chooseFromSheet(second);
     expect(state.state.scannedCode).toBe('TWIN-1');
@@ -71,7 +71,7 @@ describe('opening a tag scanner', () => {
   it('without a complete session loads the list but keeps no company name', async () => {
     const { state } = await openedScanner({ signedIn: false });
     expect(state.state.companyName).toBeUndefined();
-    expect(state.state.sensorlist?.length).toBeGreaterThan(0);
+    expect(state.sensorlist?.length).toBeGreaterThan(0);
   });
 });
 
@@ -126,41 +126,42 @@ describe('the list sheet', () => {
     { text: 'ZZ', shown: [] },
   ])('search "$text" keeps $shown (pattern, case-sensitive, anywhere)', async ({ text, shown }) => {
     const { state } = await openedScanner({ tags: searchTags });
-    state.onSearchInput(text);
-    expect(state.state.searchedSensorlist?.map((t) => t.clientId)).toEqual(shown);
-    expect(state.state.searchController).toBe(text);
+    state._searchFor(text);
+    expect(state.searchedSensorlist?.map((t) => t.clientId)).toEqual(shown);
+    expect(state.searchController).toBe(text);
   });
 
   it('leaves the list as it was for an invalid pattern and shows everything once cleared', async () => {
     const { state } = await openedScanner({ tags: searchTags });
-    state.onSearchInput('AB');
-    state.onSearchInput('AB(');
-    expect(state.state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['AB1', 'XAB2']);
-    state.onSearchInput('');
-    expect(state.state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['AB1', 'XAB2', 'ab3', 'CD4']);
+    state._searchFor('AB');
+    state._searchFor('AB(');
+    expect(state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['AB1', 'XAB2']);
+    state._searchFor('');
+    expect(state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['AB1', 'XAB2', 'ab3', 'CD4']);
   });
 
   it('keeps the search text and its result when the sheet is closed and reopened', async () => {
     const { state } = await openedScanner({ tags: searchTags });
     state._sensorlist();
-    state.onSearchInput('CD');
+    state._searchFor('CD');
     state.closeSheet();
     state._sensorlist();
-    expect(state.state).toMatchObject({ sheetOpen: true, searchController: 'CD' });
-    expect(state.state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['CD4']);
+    expect(state.state.sheetOpen).toBe(true);
+    expect(state.searchController).toBe('CD');
+    expect(state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['CD4']);
   });
 
   it('ignores a search typed while the list is still absent', async () => {
     const parts = await scannerTestParts();
     const state = new ScanStaffTagForCheckoutState(parts.deps);
-    state.onSearchInput('TAG');
-    expect(state.state.searchedSensorlist).toBeUndefined();
+    state._searchFor('TAG');
+    expect(state.searchedSensorlist).toBeUndefined();
   });
 
   it('choosing a tag takes its code, stops the reader and closes the sheet', async () => {
     const { camera, state } = await openedScanner({ tags: searchTags });
     state._sensorlist();
-    const chosen = state.state.searchedSensorlist?.[3];
+    const chosen = state.searchedSensorlist?.[3];
     if (!chosen) throw new Error('tag missing');
     state.chooseFromSheet(chosen);
     expect(state.state).toMatchObject({ scannedCode: 'CD4', isScanned: true, sheetOpen: false });
@@ -179,7 +180,7 @@ describe('the camera', () => {
     expect(parts.camera.readers).toEqual([]);
     expect(state.state.camera).toBe('loading');
 
-    const tag = state.state.searchedSensorlist?.find((t) => t.clientId === TAG.banner);
+    const tag = state.searchedSensorlist?.find((t) => t.clientId === TAG.banner);
     if (!tag) throw new Error('seeded tag missing');
     state.chooseFromSheet(tag);
     await state.onActionPressed();
@@ -204,7 +205,7 @@ describe('the camera', () => {
     await state.open();
     expect(state.state.camera).toBe('unavailable');
     expect(parts.ui.messages).toEqual([]);
-    expect(state.state.searchedSensorlist?.length).toBeGreaterThan(0);
+    expect(state.searchedSensorlist?.length).toBeGreaterThan(0);
   });
 
   it.each(['permission', 'list', 'create'] as const)(

@@ -6,6 +6,7 @@ import { CredentialsVariants, setUserCredentials } from '../../app_config/sessio
 import { debugLog } from '../../platform/debug_log';
 import type { CameraDescription, QrReader } from '../../platform/qr_reader/types';
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
+import { SearchableList } from '../../ui_kit/searchable_list/state';
 import { type OutcomeMessages, runFinishingTask, sendAfterPhaseRequest } from './after_phase_request';
 import type { BackBehaviour, ScannerListContext, ScannerSettings } from './scanner_settings';
 import { CAMERA_PERMISSION_MESSAGE, notValidTagMessage } from './scanner_texts';
@@ -16,7 +17,7 @@ export const REJECTED_CODE_QUIET_MS = 2000;
 export type CameraStatus = 'loading' | 'ready' | 'unavailable';
 
 /** The frame's state, shared by every scanner screen. */
-export interface TagScannerFields<Item> {
+export interface TagScannerFields {
   /** The code read or chosen; non-empty switches the panel to the after phase. */
   scannedCode: string;
   /** A code has been accepted: shows the done mark and the refresh control. */
@@ -25,14 +26,8 @@ export interface TagScannerFields<Item> {
   readerController: QrReader | undefined;
   /** "loading" keeps the placeholder; "unavailable" replaces it with a short line. */
   camera: CameraStatus;
-  /** The screen's list; absent until loaded. */
-  sensorlist: readonly Item[] | undefined;
-  /** What the sheet shows. */
-  searchedSensorlist: readonly Item[] | undefined;
   /** Codes of every item loaded, in load order, duplicates kept; never cleared. */
   validationSensorlist: readonly string[];
-  /** The sheet's search text; kept while the screen lives. */
-  searchController: string;
   companyName: string | undefined;
   sheetOpen: boolean;
   /** An after-phase request is in flight: only its answer ends this. */
@@ -53,17 +48,14 @@ export type TagScannerDeps = Pick<
   readonly now?: () => number;
 };
 
-function initialFields<Item>(): TagScannerFields<Item> {
+function initialFields(): TagScannerFields {
   return {
     scannedCode: '',
     isScanned: false,
     cameras: undefined,
     readerController: undefined,
     camera: 'loading',
-    sensorlist: undefined,
-    searchedSensorlist: undefined,
     validationSensorlist: [],
-    searchController: '',
     companyName: undefined,
     sheetOpen: false,
     busy: false,
@@ -76,21 +68,41 @@ function initialFields<Item>(): TagScannerFields<Item> {
  * after-phase action.
  */
 export abstract class TagScannerState<Item, Extra extends object = Record<never, never>>
-  extends StateStore<TagScannerFields<Item> & Extra>
+  extends StateStore<TagScannerFields & Extra>
   implements ScreenLifecycle
 {
   /** Whether decoded codes are wanted; the reader is told as soon as it is ready. */
   private armed = true;
   private lastRejected: { code: string; at: number } | undefined;
   private readonly now: () => number;
+  /**
+   * The screen's list (absent until loaded) and what its sheet shows, with the sheet's search text,
+   * which is kept while the screen lives, so a reopened sheet shows the last search.
+   */
+  readonly sheetList: SearchableList<Item>;
 
   constructor(
     protected readonly deps: TagScannerDeps,
     readonly settings: ScannerSettings<Item>,
     extra: Extra,
   ) {
-    super({ ...initialFields<Item>(), ...extra });
+    super({ ...initialFields(), ...extra });
     this.now = deps.now ?? Date.now;
+    this.sheetList = new SearchableList(settings.list.rule);
+  }
+
+  get sensorlist(): readonly Item[] | undefined {
+    return this.sheetList.state.all;
+  }
+
+  /** Absent with the list, like the list itself. */
+  get searchedSensorlist(): readonly Item[] | undefined {
+    const { all, shown } = this.sheetList.state;
+    return all === undefined ? undefined : shown;
+  }
+
+  get searchController(): string {
+    return this.sheetList.state.searchText;
   }
 
   /** The screen's own action behind the after-phase button, given the accepted code. */
@@ -108,8 +120,8 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   }
 
   /** Only the frame's own fields: the subclasses' extra fields go through `setState` directly. */
-  protected update(patch: Partial<TagScannerFields<Item>>): void {
-    this.setState(patch as Partial<TagScannerFields<Item> & Extra>);
+  protected update(patch: Partial<TagScannerFields>): void {
+    this.setState(patch as Partial<TagScannerFields & Extra>);
   }
 
   private get listContext(): ScannerListContext {
@@ -151,13 +163,13 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
       // A failing query shows nothing: the list stays absent and the sheet keeps "Loading...".
       items = undefined;
     }
-    if (items === undefined) return;
-    this.update({ sensorlist: items, searchedSensorlist: items });
+    if (items === undefined || this.isDisposed) return;
+    this.sheetList.setItems(items);
     this._getValidationSensorlist();
   }
 
   _getValidationSensorlist(): void {
-    const codes = (this.state.sensorlist ?? []).map((item) => this.settings.list.codeOf(item));
+    const codes = (this.sensorlist ?? []).map((item) => this.settings.list.codeOf(item));
     this.update({ validationSensorlist: [...this.state.validationSensorlist, ...codes] });
   }
 
@@ -243,22 +255,10 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     this.onAccepted({ how: 'chosen', item });
   }
 
-  /** Each change of the search field, and its submission. */
-  onSearchInput(text: string): void {
-    this.update({ searchController: text });
-    this._searchFor(text);
-  }
-
+  /** Each change of the sheet's search field, and its submission. */
   _searchFor(text: string): void {
-    const all = this.state.sensorlist;
-    if (text === '') {
-      this.update({ searchedSensorlist: all });
-      if (this.settings.list.refresh) void this.getSensorlist();
-      return;
-    }
-    if (all === undefined || all.length === 0) return;
-    const found = this.settings.list.search(all, text);
-    if (found !== undefined) this.update({ searchedSensorlist: found });
+    this.sheetList.search(text);
+    if (text === '' && this.settings.list.refresh) void this.getSensorlist();
   }
 
   /** The server refresh of screens whose list has one; the sheet keeps its list until the next search. */
@@ -271,8 +271,8 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     } catch {
       items = undefined;
     }
-    if (items === undefined) return;
-    this.update({ sensorlist: items });
+    if (items === undefined || this.isDisposed) return;
+    this.sheetList.setItemsKeepingShown(items);
     if (items.length > 0) this._getValidationSensorlist();
   }
 
@@ -344,6 +344,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   override dispose(): void {
     this.armed = false;
     this.state.readerController?.release();
+    this.sheetList.dispose();
     super.dispose();
   }
 }

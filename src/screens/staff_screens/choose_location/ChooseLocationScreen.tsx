@@ -1,10 +1,8 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
-import { useScreenState } from '../../../app/state_store';
 import { BackArrow } from '../../../ui_kit/BackArrow';
-import { SearchField } from '../../../ui_kit/SearchField';
+import { SearchableListView } from '../../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
-import { VirtualList } from '../../../ui_kit/VirtualList';
 import { CHOOSE_LOCATION_INFO, CHOOSE_LOCATION_TITLE, type ChooseLocationState, SEARCH_HINT } from './state';
 import './choose_location.css';
 
@@ -12,7 +10,6 @@ import './choose_location.css';
 export const LOCALITY_ROW_HEIGHT = 92;
 
 export function ChooseLocationScreen({ state }: { state: ChooseLocationState }) {
-  const s = useScreenState(state);
   const [content, scrollElement] = useScrollElement();
 
   return (
@@ -30,16 +27,15 @@ export function ChooseLocationScreen({ state }: { state: ChooseLocationState }) 
           <IonIcon icon={informationCircle} aria-hidden="true" />
           <span>{CHOOSE_LOCATION_INFO}</span>
         </div>
-        <div className="choose-location__search">
-          <SearchField value={s.searchText} hint={SEARCH_HINT} onSearch={(t) => state._searchFor(t)} />
-        </div>
-        <VirtualList
+        <SearchableListView
+          list={state.localities}
+          hint={SEARCH_HINT}
+          onSearch={(t) => state._searchFor(t)}
           label="Localities"
-          count={s.shownLocalities.length}
           rowHeight={LOCALITY_ROW_HEIGHT}
           scrollElement={scrollElement}
-          rowKey={(i) => s.shownLocalities[i]?.id ?? `row-${i}`}
-          renderRow={(i) => {
+          rowKey={(l) => l.id}
+          renderRow={(_, i) => {
             const row = state.getlocations(i);
             if (!row) return null;
             return (

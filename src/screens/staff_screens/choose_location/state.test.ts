@@ -29,7 +29,7 @@ async function openScreen(db?: DBProvider) {
   const nav = testNavigation({ name: 'home' }, { name: 'chooseLocation' });
   const screen = new ChooseLocationState({ db: db ?? (await seededDb()), settings, nav, ui });
   await screen.open();
-  const names = () => screen.state.shownLocalities.map((l) => l.name);
+  const names = () => screen.localities.state.shown.map((l) => l.name);
   const stored = async () => ({
     localityId: await settings.store.getInt('localityId'),
     cityId: await settings.store.getInt('cityId'),
@@ -62,9 +62,9 @@ describe('the location list', () => {
 
   it('stays empty over an empty database', async () => {
     const { screen } = await openScreen(DBProvider.forConnection(await openMemorySqlite()));
-    expect(screen.state.shownLocalities).toEqual([]);
+    expect(screen.localities.state.shown).toEqual([]);
     screen._searchFor('a');
-    expect(screen.state.shownLocalities).toEqual([]);
+    expect(screen.localities.state.shown).toEqual([]);
   });
 
   it('searches names in any letter case, keeps the list through an invalid pattern, and restores it', async () => {

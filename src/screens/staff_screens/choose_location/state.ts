@@ -1,10 +1,10 @@
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
-import { afterFirstDraw, StateStore } from '../../../app/state_store';
+import { afterFirstDraw } from '../../../app/state_store';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { Localities } from '../../../model/user_interface/locality_tree';
 import { debugLog } from '../../../platform/debug_log';
-import { filterBy, type SearchField } from '../../../platform/search/safe_search';
+import { type MatchRule, SearchableList } from '../../../ui_kit/searchable_list/state';
 
 export const CHOOSE_LOCATION_TITLE = 'Choose Location';
 export const CHOOSE_LOCATION_INFO =
@@ -17,7 +17,7 @@ export const CONFIRM_YES = 'yes';
 export const CONFIRM_NO = 'no';
 
 /** The typed text, lower-cased, matched anywhere in the lower-cased name. */
-const NAME_FIELDS: readonly SearchField<Localities>[] = [{ text: (l) => l.name, lowerCase: true }];
+const BY_NAME: MatchRule<Localities> = [{ text: (l) => l.name, lowerCase: true }];
 
 export interface LocalityRow {
   name: string;
@@ -28,17 +28,12 @@ export function localityRow(l: Localities): LocalityRow {
   return { name: (l.name ?? '').toUpperCase(), pincodeLine: PINCODE_LABEL + (l.code ?? '').toUpperCase() };
 }
 
-export interface ChooseLocationStateData {
-  allLocalities: readonly Localities[];
-  shownLocalities: readonly Localities[];
-  searchText: string;
-}
-
 /** Picks the default locality of later check-ins from the localities held locally. */
-export class ChooseLocationState extends StateStore<ChooseLocationStateData> implements ScreenLifecycle {
-  constructor(private readonly deps: Pick<AppServices, 'db' | 'settings' | 'nav' | 'ui'>) {
-    super({ allLocalities: [], shownLocalities: [], searchText: '' });
-  }
+export class ChooseLocationState implements ScreenLifecycle {
+  /** Every local locality, in the database's order, and the ones shown. */
+  readonly localities = new SearchableList<Localities>(BY_NAME);
+
+  constructor(private readonly deps: Pick<AppServices, 'db' | 'settings' | 'nav' | 'ui'>) {}
 
   /** Resolves once the local list has been read. */
   open(): Promise<void> {
@@ -49,28 +44,23 @@ export class ChooseLocationState extends StateStore<ChooseLocationStateData> imp
     try {
       const rows = await this.deps.db.getLocaList();
       const list = rows.map((row, i) => Localities.fromJson(row, `Localities[${i}]`));
-      if (list.length > 0) this.setState({ allLocalities: list, shownLocalities: list });
+      if (list.length > 0) this.localities.setItems(list);
     } catch (e) {
       debugLog('locality list not read', e);
     }
   }
 
   getlocations(index: number): LocalityRow | undefined {
-    const l = this.state.shownLocalities[index];
+    const l = this.localities.itemAt(index);
     return l && localityRow(l);
   }
 
   _searchFor(text: string): void {
-    if (text !== this.state.searchText) this.setState({ searchText: text });
-    const all = this.state.allLocalities;
-    if (text === '') {
-      this.setState({ shownLocalities: all });
-      return;
-    }
-    if (all.length === 0) return;
-    // An invalid pattern leaves the list as it was, so the operator can keep typing.
-    const found = filterBy(all, text, NAME_FIELDS);
-    if (found !== undefined) this.setState({ shownLocalities: found });
+    this.localities.search(text);
+  }
+
+  dispose(): void {
+    this.localities.dispose();
   }
 
   back(): void {
@@ -79,7 +69,7 @@ export class ChooseLocationState extends StateStore<ChooseLocationStateData> imp
 
   /** A row was tapped: after a "yes", store its locality as the default and start a new home. */
   async onLocalityTap(index: number): Promise<void> {
-    const locality = this.state.shownLocalities[index];
+    const locality = this.localities.itemAt(index);
     if (!locality) return;
     const yes = await this.deps.ui.confirm({
       title: CONFIRM_TITLE,
@@ -87,7 +77,7 @@ export class ChooseLocationState extends StateStore<ChooseLocationStateData> imp
       yes: CONFIRM_YES,
       no: CONFIRM_NO,
     });
-    if (!yes || this.isDisposed) return;
+    if (!yes || this.localities.isDisposed) return;
     try {
       const store = await this.deps.settings.open();
       const { id, cityId } = locality;

@@ -3,7 +3,7 @@ import { attachScanStaffQuery } from '../../../../model/client_to_server/plain_b
 import { decodeInSlices } from '../../../../model/decode_in_slices';
 import { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
-import { filterBy, type SearchField } from '../../../../platform/search/safe_search';
+import type { MatchRule } from '../../../../ui_kit/searchable_list/state';
 import {
   type ScannerListContext,
   type ScannerListSource,
@@ -24,7 +24,7 @@ export function staffEntryText(staff: Staff): string {
 }
 
 /** The sheet's search: the text lower-cased against the lower-cased name, or else as typed against the employee id. */
-export const BY_NAME_OR_EMPLOYEE_ID: readonly SearchField<Staff>[] = [
+export const BY_NAME_OR_EMPLOYEE_ID: MatchRule<Staff> = [
   { text: (s) => s.name, lowerCase: true },
   { text: staffCode, lowerCase: false },
 ];
@@ -82,5 +82,5 @@ export const staffList: ScannerListSource<Staff> = {
   load: getStaffdetails,
   codeOf: staffCode,
   entryText: staffEntryText,
-  search: (staff, text) => filterBy(staff, text, BY_NAME_OR_EMPLOYEE_ID),
+  rule: BY_NAME_OR_EMPLOYEE_ID,
 };

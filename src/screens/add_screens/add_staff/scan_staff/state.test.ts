@@ -211,16 +211,16 @@ describe('the staff sheet', () => {
     { text: '^d', shown: ['X-1'] },
   ])('"$text" keeps $shown', async ({ text, shown }) => {
     const { state } = await openStaffScanner({ answer: staffAnswer([KESTREL, ...OTHERS]) });
-    state.onSearchInput(text);
+    state._searchFor(text);
     expect(ids(state.searchedStafflist)).toEqual(shown);
   });
 
   it('keeps its rows for an invalid pattern and shows everyone again once cleared', async () => {
     const { state } = await openStaffScanner({ answer: staffAnswer([KESTREL, ...OTHERS]) });
-    state.onSearchInput('E-2');
-    state.onSearchInput('E-2(');
+    state._searchFor('E-2');
+    state._searchFor('E-2(');
     expect(ids(state.searchedStafflist)).toEqual(['E-200']);
-    state.onSearchInput('');
+    state._searchFor('');
     expect(ids(state.searchedStafflist)).toEqual(['E-104', 'E-200', 'X-1']);
   });
 

@@ -68,11 +68,11 @@ export class ScanStaffState extends TagScannerState<Staff, ScanStaffFields> {
   }
 
   get stafflist(): readonly Staff[] | undefined {
-    return this.state.sensorlist;
+    return this.sensorlist;
   }
 
   get searchedStafflist(): readonly Staff[] | undefined {
-    return this.state.searchedSensorlist;
+    return this.searchedSensorlist;
   }
 
   get validationStafflist(): readonly string[] {

@@ -41,7 +41,7 @@ describe('the attach flow’s tag scanner', () => {
 
   it('offers the free tags alone and rejects the code of a tag that is on someone', async () => {
     const { camera, ui, state } = await openTagScanner();
-    expect(codes(state.state.sensorlist)).toEqual([...FREE_TAGS]);
+    expect(codes(state.sensorlist)).toEqual([...FREE_TAGS]);
     expect(camera.permissionRequests).toBe(0);
     camera.started.show(TAG.banner);
     expect(ui.messages).toEqual([notValidTagMessage(TAG.banner)]);
@@ -52,7 +52,7 @@ describe('the attach flow’s tag scanner', () => {
 
   it('leaves the reader armed after a choice from the sheet, so a later read replaces it', async () => {
     const { camera, state } = await openTagScanner();
-    const chosen = state.state.searchedSensorlist?.find((t) => t.clientId === FIRST_FREE);
+    const chosen = state.searchedSensorlist?.find((t) => t.clientId === FIRST_FREE);
     if (!chosen) throw new Error('free tag missing');
     state._sensorlist();
     state.chooseFromSheet(chosen);
@@ -69,14 +69,14 @@ describe('the attach flow’s tag scanner', () => {
     camera.started.show(SERVER_ONLY);
     expect(ui.messages).toEqual([notValidTagMessage(SERVER_ONLY)]);
 
-    state.onSearchInput('0005');
-    expect(codes(state.state.searchedSensorlist)).toEqual([FIRST_FREE]);
-    state.onSearchInput('');
-    await vi.waitUntil(() => codes(state.state.sensorlist)?.includes(SERVER_ONLY));
-    expect(codes(state.state.searchedSensorlist)).toEqual(FREE_TAGS.filter((c) => c !== SERVER_ONLY));
-    expect(codes(state.state.sensorlist)).toContain(SERVER_ONLY);
-    state.onSearchInput(SERVER_ONLY);
-    expect(codes(state.state.searchedSensorlist)).toEqual([SERVER_ONLY]);
+    state._searchFor('0005');
+    expect(codes(state.searchedSensorlist)).toEqual([FIRST_FREE]);
+    state._searchFor('');
+    await vi.waitUntil(() => codes(state.sensorlist)?.includes(SERVER_ONLY));
+    expect(codes(state.searchedSensorlist)).toEqual(FREE_TAGS.filter((c) => c !== SERVER_ONLY));
+    expect(codes(state.sensorlist)).toContain(SERVER_ONLY);
+    state._searchFor(SERVER_ONLY);
+    expect(codes(state.searchedSensorlist)).toEqual([SERVER_ONLY]);
     camera.started.show(SERVER_ONLY);
     expect(state.state.scannedCode).toBe(SERVER_ONLY);
   });
@@ -88,10 +88,10 @@ describe('the attach flow’s tag scanner', () => {
   ])('a refresh with $answer changes nothing', async ({ fault }) => {
     const { company, state } = await openTagScanner();
     await serverControl.failNext({ operation: 'getYardNodelist', company, ...fault });
-    const before = state.state;
+    const [list, validation] = [state.sensorlist, state.state.validationSensorlist];
     await state.getSensorlist();
-    expect(state.state.sensorlist).toBe(before.sensorlist);
-    expect(state.state.validationSensorlist).toBe(before.validationSensorlist);
+    expect(state.sensorlist).toBe(list);
+    expect(state.state.validationSensorlist).toBe(validation);
   });
 
   it('a refresh with an empty node list empties the list for the next search', async () => {
@@ -102,7 +102,7 @@ describe('the attach flow’s tag scanner', () => {
       body: '{"status":"success","data":[]}',
     });
     await state.getSensorlist();
-    expect(state.state.sensorlist).toEqual([]);
+    expect(state.sensorlist).toEqual([]);
     expect(state.state.validationSensorlist).toContain(FIRST_FREE);
   });
 

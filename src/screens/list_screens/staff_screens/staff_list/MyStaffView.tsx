@@ -1,9 +1,8 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
-import { useScreenState } from '../../../../app/state_store';
-import { VirtualList } from '../../../../ui_kit/VirtualList';
-import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, type StaffRow } from './state';
+import { useScreenValue } from '../../../../app/state_store';
+import { SearchableListView } from '../../../../ui_kit/searchable_list/SearchableListView';
+import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, STAFF_LOAD_FAILED, type StaffRow } from './state';
 import './staff_list.css';
-import { SearchField } from '../../../../ui_kit/SearchField';
 
 /** Card height plus its vertical margins; fixed, so that only the rows on screen need drawing. */
 export const STAFF_ROW_HEIGHT = 112;
@@ -30,41 +29,51 @@ export function MyStaffView({
   state: MyStaffState;
   scrollElement: HTMLElement | null;
 }) {
-  const s = useScreenState(state);
-  if (s.allStaff === undefined) {
-    return (
-      <div className="staff-list__center">
-        <IonSpinner aria-label="Loading staff" />
-      </div>
-    );
-  }
-  if (s.allStaff.length === 0) {
-    return (
-      <div className="staff-list__center">
-        <p>{NO_STAFFS_TEXT}</p>
-      </div>
-    );
-  }
+  const all = useScreenValue(state.staff, (l) => l.all);
+  const loadFailed = useScreenValue(state, (s) => s.loadFailed);
   const onRefresh = (event: RefresherCustomEvent) => {
     void state.getStaffdetails().finally(() => event.detail.complete());
   };
+  // Offered whatever the list holds: after a failed or empty load it is the way to try again.
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+  if (all === undefined) {
+    return (
+      <>
+        {refresher}
+        <div className="staff-list__center">
+          {loadFailed ? <p>{STAFF_LOAD_FAILED}</p> : <IonSpinner aria-label="Loading staff" />}
+        </div>
+      </>
+    );
+  }
+  if (all.length === 0) {
+    return (
+      <>
+        {refresher}
+        <div className="staff-list__center">
+          <p>{NO_STAFFS_TEXT}</p>
+        </div>
+      </>
+    );
+  }
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="staff-search">
-        <SearchField value={s.searchText} hint={SEARCH_HINT} onSearch={(t) => state._searchFor(t)} />
-      </div>
-      <VirtualList
+      {refresher}
+      <SearchableListView
+        list={state.staff}
+        hint={SEARCH_HINT}
+        onSearch={(t) => state._searchFor(t)}
         label="My Staff"
-        count={s.shownStaff.length}
         rowHeight={STAFF_ROW_HEIGHT}
         scrollElement={scrollElement}
-        rowKey={(i) => s.shownStaff[i]?.id ?? `row-${i}`}
-        renderRow={(i) => {
+        rowKey={(staff) => staff.id}
+        renderRow={(_, i) => {
           const row = state.getStaffs(i);
-          return row ? <StaffCard row={row} /> : null;
+          return row && <StaffCard row={row} />;
         }}
       />
     </>

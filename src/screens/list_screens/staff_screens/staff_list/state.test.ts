@@ -30,7 +30,7 @@ async function openList(opts: { signedIn?: boolean } = {}) {
   const settings = memorySettings();
   if (opts.signedIn ?? true) await settings.store.setString(ApplicationSettings.companyName, company);
   const list = new MyStaffState({ api: new ApiService(testApiConfig()), settings });
-  const names = () => list.state.shownStaff.map((s) => s.name);
+  const names = () => list.staff.state.shown.map((s) => s.name);
   return { company, list, names };
 }
 
@@ -39,11 +39,26 @@ function answer(data: unknown): string {
 }
 
 describe('loading the staff list', () => {
+  it('says a first load failed, loads on the next try, and keeps old rows when a later one fails', async () => {
+    const { list, company, names } = await openList();
+    await serverControl.failNext({ operation: 'getStaffs', company, status: 500 });
+    await list.open();
+    expect(list.staff.state.all).toBeUndefined();
+    expect(list.state.loadFailed).toBe(true);
+    await list.getStaffdetails();
+    expect(list.state.loadFailed).toBe(false);
+    expect(names()).toEqual(LISTED);
+    await serverControl.failNext({ operation: 'getStaffs', company, dropConnection: true });
+    await list.getStaffdetails();
+    expect(list.state.loadFailed).toBe(false);
+    expect(names()).toEqual(LISTED);
+  });
+
   it('shows the created and updated members, newest first', async () => {
     const { list, names } = await openList();
     await list.open();
     expect(names()).toEqual(LISTED);
-    expect(list.state.allStaff?.map((s) => s.name)).toEqual(LISTED);
+    expect(list.staff.state.all?.map((s) => s.name)).toEqual(LISTED);
   });
 
   it.each([
@@ -54,8 +69,8 @@ describe('loading the staff list', () => {
     const { list, company } = await openList();
     await serverControl.failNext({ operation: 'getStaffs', company, body });
     await list.open();
-    expect(list.state.allStaff).toEqual([]);
-    expect(list.state.shownStaff).toEqual([]);
+    expect(list.staff.state.all).toEqual([]);
+    expect(list.staff.state.shown).toEqual([]);
   });
 
   it.each([
@@ -69,7 +84,7 @@ describe('loading the staff list', () => {
     const { list, company, names } = await openList();
     await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
     await list.open();
-    expect(list.state.allStaff).toBeUndefined();
+    expect(list.staff.state.all).toBeUndefined();
     await list.getStaffdetails();
     await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
     await list.getStaffdetails();
@@ -79,7 +94,7 @@ describe('loading the staff list', () => {
   it('without a stored company name asks nothing: the spinner stays', async () => {
     const { list } = await openList({ signedIn: false });
     await list.open();
-    expect(list.state.allStaff).toBeUndefined();
+    expect(list.staff.state.all).toBeUndefined();
   });
 });
 
@@ -112,15 +127,15 @@ describe('searching the staff list by name', () => {
       list._searchFor(text);
       expect({ text, names: names() }).toEqual({ text, names: expected });
     }
-    expect(list.state.allStaff?.length).toBe(LISTED.length);
+    expect(list.staff.state.all?.length).toBe(LISTED.length);
   });
 
   it('a match for nobody still shows the search, not the empty-list text', async () => {
     const { list } = await openList();
     await list.open();
     list._searchFor('nobody here');
-    expect(list.state.shownStaff).toEqual([]);
-    expect(list.state.allStaff?.length).toBeGreaterThan(0);
+    expect(list.staff.state.shown).toEqual([]);
+    expect(list.staff.state.all?.length).toBeGreaterThan(0);
   });
 
   it('a member without a name is searched as empty text', async () => {
@@ -144,7 +159,7 @@ describe('searching the staff list by name', () => {
     list._searchFor('an');
     await list.getStaffdetails();
     expect(names()).toEqual(LISTED);
-    expect(list.state.searchText).toBe('an');
+    expect(list.staff.state.searchText).toBe('an');
   });
 });
 

@@ -6,16 +6,18 @@ import { staffListQuery } from '../../../../model/client_to_server/plain_bodies'
 import { decodeInSlices } from '../../../../model/decode_in_slices';
 import { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
-import { filterBy, type SearchField } from '../../../../platform/search/safe_search';
+import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
 
 export const NO_STAFFS_TEXT = 'No staffs assigned';
 export const EMPLOYEE_ID_LABEL = 'EMPLOYEE ID : ';
 export const TAG_ID_LABEL = 'TAG ID : ';
 export const TAG_NOT_ASSIGNED = 'TAG ID : NOT ASSIGNED';
 export const SEARCH_HINT = 'Search';
+/** In place of the spinner once a load has ended without a list: the spinner would turn for ever. */
+export const STAFF_LOAD_FAILED = 'The staff list could not be loaded. Pull down to try again.';
 
 /** The typed text, lower-cased, matched anywhere in the lower-cased name. */
-const NAME_FIELDS: readonly SearchField<Staff>[] = [{ text: (s) => s.name, lowerCase: true }];
+const BY_NAME: MatchRule<Staff> = [{ text: (s) => s.name, lowerCase: true }];
 
 export interface StaffRow {
   name: string;
@@ -34,17 +36,18 @@ export function staffRow(staff: Staff): StaffRow {
 }
 
 export interface MyStaffStateData {
-  /** Absent until the first good answer: the spinner shows until then. */
-  allStaff: readonly Staff[] | undefined;
-  shownStaff: readonly Staff[];
-  searchText: string;
   companyName: string;
+  /** The last load ended without a list, and there is none from before. */
+  loadFailed: boolean;
 }
 
 /** The staff members and visitors created or updated, newest first, with a search by name. */
 export class MyStaffState extends StateStore<MyStaffStateData> {
+  /** All staff (absent until the first good answer: the spinner shows until then) and the shown rows. */
+  readonly staff = new SearchableList<Staff>(BY_NAME);
+
   constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
-    super({ allStaff: undefined, shownStaff: [], searchText: '', companyName: '' });
+    super({ companyName: '', loadFailed: false });
   }
 
   /** Resolves once the session was read and the first load has ended. */
@@ -59,16 +62,26 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
     await this.getStaffdetails();
   }
 
-  /** Loads all staff. Whatever goes wrong leaves the list as it was, without a message. */
+  /**
+   * Loads all staff. Whatever goes wrong leaves the list as it was, without a message; pull-to-refresh
+   * tries again, also when no list ever came.
+   */
   async getStaffdetails(): Promise<void> {
+    const loaded = await this._loadStaff();
+    if (this.isDisposed) return;
+    if (loaded) this.staff.setItems(loaded);
+    const loadFailed = loaded === undefined && this.staff.state.all === undefined;
+    if (loadFailed !== this.state.loadFailed) this.setState({ loadFailed });
+  }
+
+  private async _loadStaff(): Promise<Staff[] | undefined> {
     try {
       const res = await this.deps.api.getStaffs(staffListQuery(), this.state.companyName);
-      if (isEmptyBody(res.body) || !isSuccess(res.body)) return;
-      const list = await this._decodeStaff(res.body.data);
-      if (list === undefined) return;
-      this.setState({ allStaff: list, shownStaff: list });
+      if (isEmptyBody(res.body) || !isSuccess(res.body)) return undefined;
+      return await this._decodeStaff(res.body.data);
     } catch (e) {
       debugLog('staff list failed', e);
+      return undefined;
     }
   }
 
@@ -83,21 +96,17 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
   }
 
   getStaffs(index: number): StaffRow | undefined {
-    const staff = this.state.shownStaff[index];
+    const staff = this.staff.itemAt(index);
     return staff && staffRow(staff);
   }
 
   /** Run on every change of the search text and on its submission. */
   _searchFor(text: string): void {
-    if (text !== this.state.searchText) this.setState({ searchText: text });
-    const all = this.state.allStaff ?? [];
-    if (text === '') {
-      this.setState({ shownStaff: all });
-      return;
-    }
-    if (all.length === 0) return;
-    // An invalid pattern (a lone bracket, typed halfway) leaves the rows as they were.
-    const found = filterBy(all, text, NAME_FIELDS);
-    if (found !== undefined) this.setState({ shownStaff: found });
+    this.staff.search(text);
+  }
+
+  override dispose(): void {
+    this.staff.dispose();
+    super.dispose();
   }
 }
