@@ -169,9 +169,11 @@ describe('text from the server, the camera and the operator is never markup', ()
     const field = (label: string) => page.locator('ion-input').filter({ hasText: label }).locator('input');
     await field('Company name').fill('acme');
     await field('Username').fill('ann');
-    await page.getByPlaceholder('Phone Number').fill(HOSTILE.img);
+    // Short enough to be echoed whole: a long entry is echoed only in part.
+    const entry = '<img id=evil-img>';
+    await page.getByPlaceholder('Phone Number').fill(entry);
     await page.getByRole('button', { name: 'get OTP' }).click();
-    await page.getByText(HOSTILE.img, { exact: false }).waitFor(visible);
+    await page.getByText(`Error : Invalid number "${entry}": use digits only`).waitFor(visible);
     expect(await markupTraces(page)).toEqual([]);
     expect(new Set(navigations)).toEqual(new Set([e2eSystem().appUrl]));
   });

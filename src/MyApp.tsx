@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { useEffect, useMemo, useState } from 'react';
 import { AppShell } from './app/AppShell';
 import { createServices } from './app/composition';
+import { databaseFailureMessage } from './app/database_failure';
 import { NavigationStack } from './app/navigation';
 import { buildScreen } from './app/screen_registry';
 import type { AppServices } from './app/services';
 import type { InstallationConfig } from './app_config/installation_config';
-import { DatabaseOpenInAnotherTabError } from './platform/sqlite/errors';
 import { ObservableUi } from './platform/ui/observable_ui';
 
 /**
@@ -28,10 +28,9 @@ export function MyApp({ config }: { config: InstallationConfig }) {
   const [blocked, setBlocked] = useState<string | undefined>(undefined);
   useEffect(() => () => services.api.dispose(), [services]);
   useEffect(() => {
-    // Only one tab can hold the local database; a second one says so instead of failing piece by piece.
-    services.db.database.catch((e: unknown) => {
-      if (e instanceof DatabaseOpenInAnotherTabError) setBlocked(e.message);
-    });
+    // A database that cannot be opened (a second tab holds it, a newer app wrote it, the storage
+    // failed) is said once, on one screen, instead of leaving every screen that needs it waiting.
+    services.db.database.catch((e: unknown) => setBlocked(databaseFailureMessage(e)));
   }, [services]);
   if (blocked) {
     return (

@@ -44,6 +44,12 @@ describe('API client over HTTP', () => {
     expect(res.status).toBe(200);
   });
 
+  it.each(['.', '..', ''])('sends no request with %j as a path segment', async (username) => {
+    const company = uniqueCompany('dots');
+    await expect(api().getOTP(1, 9876512346, username, 'x@y.z', company)).rejects.toThrow(TypeError);
+    await expect(serverControl.readOtp('9876512346', company)).rejects.toThrow();
+  });
+
   it.each([
     [
       'a non-2xx status',

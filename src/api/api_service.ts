@@ -35,6 +35,9 @@ function segmentText(s: Segment): string {
     if (!Number.isSafeInteger(s)) throw new TypeError(`not an integer path argument: ${s}`);
     return String(s);
   }
+  // URL parsers drop such a segment even percent-encoded: the server would read the others in the
+  // wrong places. The forms refuse these values; this keeps any other caller from sending them.
+  if (s === '' || s === '.' || s === '..') throw new TypeError(`not a path segment: "${s}"`);
   // Keeps a "/", "?" or "#" typed by the operator inside its own segment.
   return encodeURIComponent(s);
 }

@@ -3,7 +3,11 @@
 process.env.TZ = 'Europe/Berlin';
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { debugLog } from '../platform/debug_log';
 import { AppUtils } from './app_utils';
+
+// The line goes to the development-only logger: production builds write nothing.
+vi.mock('../platform/debug_log', () => ({ debugLog: vi.fn() }));
 
 const realNow = AppUtils.now;
 function clockAt([y, mo, d, h, mi, s]: readonly number[], ms = 0): Date {
@@ -71,18 +75,20 @@ describe('tsToepoch', () => {
     expect(AppUtils.tsToepoch(text)).toBe(utcMillis / 1000);
   });
 
-  it('gives absent for an absent text, without a console line', () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it('gives absent for an absent text, without a debug line', () => {
+    vi.mocked(debugLog).mockClear();
     expect(AppUtils.tsToepoch(undefined)).toBeUndefined();
-    expect(debug).not.toHaveBeenCalled();
+    expect(debugLog).not.toHaveBeenCalled();
   });
 
   it.each(['', 'tomorrow', '2026-3-5', '2026-3-5T9:7:4', '2026-3-5 9:7:4 ', '9999999-1-1 0:0:0'])(
-    'gives absent for the unreadable text %j and writes one debug line',
+    'gives absent for the unreadable text %j and writes one debug line, never to the console itself',
     (text) => {
-      const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+      vi.mocked(debugLog).mockClear();
+      const direct = vi.spyOn(console, 'debug').mockImplementation(() => {});
       expect(AppUtils.tsToepoch(text)).toBeUndefined();
-      expect(debug).toHaveBeenCalledTimes(1);
+      expect(debugLog).toHaveBeenCalledTimes(1);
+      expect(direct).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,3 +1,5 @@
+import { debugLog } from '../platform/debug_log';
+
 const WINDOW_FORM = /^(\d+)-(\d+)-(\d+) (\d+):(\d+):(\d+)$/;
 
 /**
@@ -41,7 +43,7 @@ export class AppUtils {
     const m = WINDOW_FORM.exec(text);
     const ms = m ? localMillis(m.slice(1).map(Number)) : Number.NaN;
     if (Number.isNaN(ms)) {
-      console.debug(`tsToepoch: cannot read "${text}" as yyyy-MM-dd HH:mm:ss`);
+      debugLog(`tsToepoch: cannot read "${text}" as yyyy-MM-dd HH:mm:ss`);
       return undefined;
     }
     return Math.trunc(ms / 1000);

@@ -172,6 +172,20 @@ describe('batch inserts', () => {
     expect(await provider.getCountryId(2)).toEqual([{ country_id: 33 }]);
   });
 
+  it('stores no city or locality without an id, so a refresh does not add it again', async () => {
+    const { provider } = await freshProvider();
+    for (let refresh = 0; refresh < 2; refresh++) {
+      await provider.batchInsertCityData([city(1, 'C1'), new Cities({ name: 'No id', countryId: 91 })]);
+      await provider.batchInsertLocalityData([
+        locality(1, 'L1'),
+        new Localities({ name: 'No id', cityId: 1 }),
+      ]);
+    }
+    expect((await provider.getLocaList()).map((r) => r.code)).toEqual(['L1']);
+    expect(await provider.getCountryId(1)).toEqual([{ country_id: 91 }]);
+    expect((await provider.getCountryId(2)).length).toBe(0);
+  });
+
   it('commits nothing for an empty list', async () => {
     const { provider, connection } = await freshProvider();
     await provider.batchInsertTagData([tag('D1', 'on_shelf')]);

@@ -115,8 +115,12 @@ export class DBProvider {
     ]);
   }
 
+  /**
+   * A city or locality without an id is left out: SQLite would give it a new id of its own, and every
+   * refresh would add it again.
+   */
   batchInsertCityData(list: readonly Cities[] | null | undefined): Promise<readonly StatementResult[]> {
-    return this._replaceAll(REPLACE_CITIES, 'city', list, (c) => [
+    return this._replaceAll(REPLACE_CITIES, 'city', withIds(list), (c) => [
       c.id,
       c.name,
       c.code,
@@ -129,7 +133,7 @@ export class DBProvider {
   batchInsertLocalityData(
     list: readonly Localities[] | null | undefined,
   ): Promise<readonly StatementResult[]> {
-    return this._replaceAll(REPLACE_LOCALITIES, 'locality', list, (l) => [
+    return this._replaceAll(REPLACE_LOCALITIES, 'locality', withIds(list), (l) => [
       l.id,
       l.name,
       l.code,
@@ -177,6 +181,10 @@ export class DBProvider {
     if (!Array.isArray(list)) throw new Error(`No ${what} list was given to store.`);
     return this._inTurn(rowsJsonInSlices(list, toRow).then((rowsJson) => ({ sql, args: [rowsJson] })));
   }
+}
+
+function withIds<T extends { id: number | undefined }>(list: readonly T[] | null | undefined) {
+  return Array.isArray(list) ? list.filter((r) => r.id !== undefined) : list;
 }
 
 function toRowMaps(result: StatementResult): DbRow[] {

@@ -3,7 +3,10 @@ import { BlobServiceClient } from '@azure/storage-blob';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { containerSasConnectionString, PHOTO_CONTAINER } from '../../../scripts/blob-sas.mjs';
 import { prepareBlobStore, type RunningAzurite, startAzurite } from '../../../scripts/system';
-import { azureBlobStore } from './azure_blob';
+import { type AzureBlobOptions, azureBlobStore } from './azure_blob';
+
+// The SDK's Node build sends the text itself; the browser build gets a Blob (the journeys cover that).
+const inNode: AzureBlobOptions = { body: (content) => content.text() };
 
 let azurite: RunningAzurite;
 
@@ -23,9 +26,9 @@ async function stored(name: string): Promise<{ text: string; blobType: string | 
 
 describe('the Azure blob store through the SAS connection string', () => {
   it('puts the text itself as a block blob, and a second put replaces it', async () => {
-    const store = azureBlobStore(containerSasConnectionString(azurite.accountConnectionString));
-    await store.putBlockBlob(PHOTO_CONTAINER, 'acme/face-image/42-faceImage-1', 'aGVsbG8=');
-    await store.putBlockBlob(PHOTO_CONTAINER, 'acme/face-image/42-faceImage-1', 'c2Vjb25k');
+    const store = azureBlobStore(containerSasConnectionString(azurite.accountConnectionString), inNode);
+    await store.putBlockBlob(PHOTO_CONTAINER, 'acme/face-image/42-faceImage-1', new Blob(['aGVsbG8=']));
+    await store.putBlockBlob(PHOTO_CONTAINER, 'acme/face-image/42-faceImage-1', new Blob(['c2Vjb25k']));
     expect(await stored('acme/face-image/42-faceImage-1')).toEqual({
       text: 'c2Vjb25k',
       blobType: 'BlockBlob',
@@ -37,7 +40,11 @@ describe('the Azure blob store through the SAS connection string', () => {
       now: new Date(Date.now() - 3 * 86_400_000),
       days: 1,
     });
-    await expect(azureBlobStore(expired).putBlockBlob(PHOTO_CONTAINER, 'acme/x', 'eA==')).rejects.toThrow();
+    await expect(
+      azureBlobStore(expired, inNode).putBlockBlob(PHOTO_CONTAINER, 'acme/x', new Blob(['eA=='])),
+    ).rejects.toMatchObject({
+      statusCode: 403,
+    });
   });
 
   it('fails within its time limit when the store does not answer', async () => {
@@ -52,7 +59,14 @@ describe('the Azure blob store through the SAS connection string', () => {
       `BlobEndpoint=http://127.0.0.1:${port}/devstoreaccount1`,
     );
     const started = Date.now();
-    await expect(azureBlobStore(sas, 300).putBlockBlob(PHOTO_CONTAINER, 'acme/y', 'eQ==')).rejects.toThrow();
+    await expect(
+      azureBlobStore(sas, { ...inNode, timeLimitMs: 300 }).putBlockBlob(
+        PHOTO_CONTAINER,
+        'acme/y',
+        new Blob(['eQ==']),
+      ),
+    ).rejects.toMatchObject({ name: 'AbortError' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(Date.now() - started).toBeLessThan(10_000);
     for (const s of sockets) s.destroy();
     silent.close();

@@ -10,7 +10,7 @@ interface PendingPut {
  * lets them go, so that what a screen shows during an upload can be seen.
  */
 export class MemoryBlobStore implements BlobStorePort {
-  /** "container/blob name" to the text put there last. */
+  /** "container/blob name" to the content put there last, as text. */
   readonly blobs = new Map<string, string>();
   /** Every put in the order started. */
   readonly puts: string[] = [];
@@ -35,7 +35,13 @@ export class MemoryBlobStore implements BlobStorePort {
     else next.reject(new Error('the store refused the blob'));
   }
 
-  async putBlockBlob(container: string, blobName: string, text: string): Promise<void> {
+  prepared = false;
+
+  async prepare(): Promise<void> {
+    this.prepared = true;
+  }
+
+  async putBlockBlob(container: string, blobName: string, content: Blob): Promise<void> {
     const key = `${container}/${blobName}`;
     this.puts.push(key);
     if (this.failing > 0) {
@@ -45,6 +51,6 @@ export class MemoryBlobStore implements BlobStorePort {
     if (this.holdPuts) {
       await new Promise<void>((resolve, reject) => this.held.push({ resolve, reject }));
     }
-    this.blobs.set(key, text);
+    this.blobs.set(key, await content.text());
   }
 }

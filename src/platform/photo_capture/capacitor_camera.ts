@@ -1,4 +1,5 @@
 import { Camera, CameraDirection } from '@capacitor/camera';
+import { base64InSlices } from './base64_in_slices';
 import type { CapturedPhoto, PhotoCapturePort } from './types';
 
 // What the plugin rejects with when the picker closes without a photo.
@@ -6,23 +7,6 @@ const CANCELLED = ['User cancelled photos app', 'No file selected'];
 
 function cancelled(e: unknown): boolean {
   return e instanceof Error && CANCELLED.includes(e.message);
-}
-
-/** Base64 of a file's bytes; the reader encodes off the page's thread, so a large photo never freezes it. */
-function fileBase64(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = reader.result;
-      if (typeof url !== 'string') {
-        reject(new Error('the photo could not be read'));
-        return;
-      }
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('the photo could not be read'));
-    reader.readAsDataURL(file);
-  });
 }
 
 /**
@@ -44,7 +28,7 @@ export const capacitorPhotoCapture: PhotoCapturePort = {
       previewUrl: path,
       async readBase64() {
         const res = await fetch(path);
-        return fileBase64(await res.blob());
+        return base64InSlices(await res.blob());
       },
       release() {
         if (path.startsWith('blob:')) URL.revokeObjectURL(path);

@@ -36,7 +36,7 @@ export class MemoryPhotoCapture implements PhotoCapturePort {
     this.livePreviews.add(previewUrl);
     return {
       previewUrl,
-      readBase64: async () => next.base64,
+      readBase64: async () => new Blob([next.base64]),
       release: () => {
         this.livePreviews.delete(previewUrl);
       },

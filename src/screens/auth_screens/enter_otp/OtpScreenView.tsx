@@ -8,7 +8,13 @@ export function OtpScreenView({ state, onBack }: { state: OtpScreenState; onBack
   const s = useScreenState(state);
   return (
     <>
-      <AuthTopBar title="Enter OTP" action="Login" onAction={() => void state.login()} onBack={onBack} />
+      <AuthTopBar
+        title="Enter OTP"
+        action="Login"
+        onAction={() => void state.login()}
+        busy={s.busy}
+        onBack={onBack}
+      />
       <IonContent className="ion-padding auth-form">
         <IonInput
           label="Enter OTP Here"

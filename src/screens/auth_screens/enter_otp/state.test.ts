@@ -167,6 +167,30 @@ describe('OTP validation', () => {
     expect(t.ui.loadingShownCount).toBe(0);
   });
 
+  it('a second press while the validation is in flight does nothing', async () => {
+    const t = otpScreen('9876500008');
+    t.screen.setOtp(await requestOtp(t.api, '9876500008', t.company));
+    await serverControl.failNext({ operation: 'validateOTP', company: t.company, delayMs: 300 });
+    const first = t.screen.login();
+    await t.screen.login();
+    await first;
+    expect(t.ui.loadingShownCount).toBe(1);
+    expect(t.nav.routeNames).toEqual(['auth', 'otp', 'pin']);
+  });
+
+  it('a validation the server holds past the time limit closes the dialog and asks to try again later', async () => {
+    const config = testInstallationConfig();
+    const company = uniqueCompany('otp-held').toLowerCase();
+    const api = ApiService.create({ ...config, requestTimeLimitSeconds: 0.3 });
+    const t = otpScreen('9876500009', company, api);
+    t.screen.setOtp(await requestOtp(t.api, '9876500009', company));
+    await serverControl.failNext({ operation: 'validateOTP', company, delayMs: 5000 });
+    await t.screen.login();
+    expect(t.ui.messages).toEqual([validateOtpMessages.noResponse(9876500009)]);
+    expect(t.ui.loadingVisible).toBe(false);
+    expect(t.nav.top?.route.name).toBe('otp');
+  });
+
   it('a call that gets no answer closes the dialog and asks to try again later', async () => {
     const config = testInstallationConfig();
     const unreachable = ApiService.create({ ...config, baseUrl: 'http://127.0.0.1:9/external/v2' });

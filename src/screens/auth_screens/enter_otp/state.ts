@@ -32,6 +32,8 @@ export interface OtpParams {
 export interface OtpViewState {
   otp: string;
   otpError: boolean;
+  /** The validation is in flight: a second press does nothing. */
+  busy: boolean;
 }
 
 type UserIdReading = { ok: true; userId: number | undefined } | { ok: false };
@@ -58,7 +60,7 @@ export class OtpScreenState extends StateStore<OtpViewState> implements ScreenLi
     private readonly deps: Pick<AppServices, 'api' | 'ui' | 'nav' | 'config' | 'settings' | 'secureStore'>,
     readonly params: OtpParams,
   ) {
-    super({ otp: '', otpError: false });
+    super({ otp: '', otpError: false, busy: false });
   }
 
   setOtp(otp: string): void {
@@ -86,6 +88,16 @@ export class OtpScreenState extends StateStore<OtpViewState> implements ScreenLi
 
   /** "Login". */
   async login(): Promise<void> {
+    if (this.state.busy) return;
+    this.setState({ busy: true });
+    try {
+      await this._login();
+    } finally {
+      this.setState({ busy: false });
+    }
+  }
+
+  private async _login(): Promise<void> {
     const { ui, api, nav, config } = this.deps;
     const { companyName, username, phone } = this.params;
     if (this.state.otp === '') {

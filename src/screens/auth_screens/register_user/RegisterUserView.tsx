@@ -12,7 +12,7 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
   const s = useScreenState(state);
   return (
     <>
-      <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} />
+      <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} busy={s.busy} />
       <IonContent className="ion-padding auth-form">
         <IonInput
           label="Company name"

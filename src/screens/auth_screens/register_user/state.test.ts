@@ -5,7 +5,7 @@ import { testInstallationConfig } from '../../../test_support/installation';
 import { RecordingUi } from '../../../test_support/recording_ui';
 import { serverControl, uniqueCompany } from '../../../test_support/server_fixture';
 import { testNavigation } from '../../../test_support/test_navigation';
-import { getOtpMessages, OTP_TIMEOUT_MESSAGE, RegisterUserState } from './state';
+import { formMessages, getOtpMessages, OTP_TIMEOUT_MESSAGE, RegisterUserState } from './state';
 
 function registration(options: { otpTimeLimitSeconds?: number } = {}) {
   const config = testInstallationConfig();
@@ -62,6 +62,10 @@ describe('registration form', () => {
       { username: 'ann', phone: '' },
       { usernameError: false, phoneError: true },
     ],
+    [
+      { username: '   ', phone: '12345' },
+      { usernameError: true, phoneError: false },
+    ],
   ])('an empty field is marked and no request is made: %o', async (fields, marks) => {
     const { ui, screen } = registration();
     fill(screen, fields);
@@ -71,7 +75,62 @@ describe('registration form', () => {
   });
 });
 
+describe('values the request could not carry as typed', () => {
+  it.each([
+    [{ username: '.' }, formMessages.dotSegment('username')],
+    [{ username: ' .. ' }, formMessages.dotSegment('username')],
+    [{ email: '.' }, formMessages.dotSegment('email')],
+    [{ email: '..' }, formMessages.dotSegment('email')],
+    [{ company: 'Acme 😀 Ltd' }, formMessages.companyCharacter('😀')],
+    [{ company: '株式会社' }, formMessages.companyCharacter('株')],
+    // Lower-cased, the dotted capital I becomes an i and a combining dot above.
+    [{ company: 'İzmir Gate' }, formMessages.companyCharacter('\u0307')],
+  ])('%o is refused at the form with its reason, before any request', async (fields, message) => {
+    const { ui, nav, screen } = registration();
+    fill(screen, { company: 'acme', username: 'ann', phone: '9876543210', ...fields });
+    if ('email' in fields) screen.setEmail(fields.email);
+    await screen.getOtp();
+    expect(ui.messages).toEqual([message]);
+    expect(ui.loadingShownCount).toBe(0);
+    expect(nav.routeNames).toEqual(['auth']);
+  });
+
+  it('takes a company name of Latin-1 letters and names with dots inside', async () => {
+    const { ui, nav, screen } = registration();
+    fill(screen, { company: `Café Zürich ${uniqueCompany('l1')}`, username: 'a.n.n', phone: '9876543299' });
+    screen.setEmail('ann.lee@example.com');
+    await screen.getOtp();
+    expect(ui.messages).toEqual([]);
+    expect(nav.top?.route.name).toBe('otp');
+  });
+
+  it.each([
+    ['digits', '9'.repeat(10_000), /^Error : Number too long "9{10,40}…"$/],
+    ['other text', 'x'.repeat(10_000), /^Error : Invalid number "x{10,40}…": use digits only$/],
+  ])('a very long phone entry of %s is echoed only in part', async (_, phone, pattern) => {
+    const { ui, screen } = registration();
+    fill(screen, { company: 'acme', username: 'ann', phone });
+    await screen.getOtp();
+    expect(ui.messages).toHaveLength(1);
+    expect(ui.messages[0]).toMatch(pattern);
+  });
+});
+
 describe('get OTP', () => {
+  it('a second press while the request is in flight does nothing', async () => {
+    const { ui, nav, screen } = registration();
+    const company = uniqueCompany('twice');
+    await serverControl.failNext({ operation: 'getOTP', company: company.toLowerCase(), delayMs: 300 });
+    fill(screen, { company, username: 'ann', phone: '9876543298' });
+    const first = screen.getOtp();
+    await screen.getOtp();
+    await first;
+    expect(ui.loadingShownCount).toBe(1);
+    expect(nav.routeNames).toEqual(['auth', 'otp']);
+    await screen.getOtp();
+    expect(ui.loadingShownCount).toBe(2);
+  });
+
   it('sends the lower-cased company, the trimmed name and the default e-mail, then opens the OTP screen', async () => {
     const { config, ui, nav, screen } = registration();
     const company = uniqueCompany('reg').toUpperCase();
@@ -130,6 +189,18 @@ describe('get OTP', () => {
     expect(ui.messages[0]).toMatch(/^Error : /);
     expect(ui.loadingVisible).toBe(false);
     expect(nav.routeNames).toEqual(['auth']);
+  });
+
+  it('never shows a password that a URL carries', async () => {
+    const config = testInstallationConfig();
+    const ui = new RecordingUi();
+    const api = ApiService.create({ ...config, baseUrl: 'http://gate:s3cret@127.0.0.1:9/external/v2' });
+    const screen = new RegisterUserState({ api, ui, nav: testNavigation({ name: 'auth' }), config });
+    fill(screen, { company: 'acme', username: 'ann', phone: '9876543210' });
+    await screen.getOtp();
+    expect(ui.messages).toHaveLength(1);
+    expect(ui.messages[0]).toMatch(/^Error : /);
+    expect(ui.messages[0]).not.toMatch(/s3cret|gate:/);
   });
 
   it('gives up after the time limit with the network message', async () => {

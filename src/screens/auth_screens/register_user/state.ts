@@ -1,4 +1,5 @@
 import { isRequestTimeout } from '../../../api/call_limit';
+import { describeError } from '../../../api/error_text';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
 import { StateStore } from '../../../app/state_store';
@@ -11,6 +12,17 @@ export const EMAIL_ERROR = 'Please enter a valid email';
 export const PHONE_ERROR = 'Please enter the phone number';
 export const DEMO_PHONE = '9999999999';
 export const OTP_TIMEOUT_MESSAGE = 'Connection timed out, please check your network status and retry';
+
+/** Refusals at the form, before any request: values the server could not receive as typed. */
+export const formMessages = {
+  // URL parsers drop a "." or ".." segment even when it is percent-encoded, so the server would read
+  // the other path arguments in the wrong places.
+  dotSegment: (field: 'username' | 'email') =>
+    `The ${field === 'username' ? 'username' : 'email'} cannot be "." or "..": please enter another one`,
+  // The company name travels in a header, which carries ISO-8859-1 text only.
+  companyCharacter: (character: string) =>
+    `The company name cannot contain "${character}": please use Latin letters, digits and punctuation only`,
+};
 
 export const getOtpMessages = {
   458: () => 'User account not registered. Please contact your admin',
@@ -38,11 +50,21 @@ export interface RegisterUserViewState {
   usernameError: boolean;
   emailError: boolean;
   phoneError: boolean;
+  /** The OTP request is in flight: a second press does nothing. */
+  busy: boolean;
 }
 
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
+function isDotSegment(text: string): boolean {
+  return text === '.' || text === '..';
+}
+
+/** The first character a header cannot carry: outside ISO-8859-1, or a control character. */
+function firstUnsendableCharacter(text: string): string | undefined {
+  for (const ch of text) {
+    const code = ch.codePointAt(0) ?? 0;
+    if (code < 0x20 || (code >= 0x7f && code < 0xa0) || code > 0xff) return ch;
+  }
+  return undefined;
 }
 
 /** Registration: collects who the operator is and asks the server to send the OTP. */
@@ -61,6 +83,7 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       usernameError: false,
       emailError: false,
       phoneError: false,
+      busy: false,
     });
   }
 
@@ -116,11 +139,23 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
     }
   }
 
+  /** A value the request could not carry as typed, said before anything is sent. */
+  private _refusal(): string | undefined {
+    const { companyName, username, emailToSend } = this.state;
+    const character = firstUnsendableCharacter(companyName.toLowerCase());
+    if (character !== undefined) return formMessages.companyCharacter(character);
+    if (isDotSegment(username.trim())) return formMessages.dotSegment('username');
+    if (isDotSegment(emailToSend ?? '')) return formMessages.dotSegment('email');
+    return undefined;
+  }
+
   /** "get OTP". */
   async getOtp(): Promise<void> {
     const s = this.state;
+    if (s.busy) return;
     this.setState({ emailToSend: s.email === '' ? this.deps.config.defaultEmail : s.email });
-    if (s.username === '') {
+    // Blanks alone are no username: trimmed, they would leave its path segment empty.
+    if (s.username.trim() === '') {
       this.setState({ usernameError: true, ...(s.phone === '' ? { phoneError: true } : {}) });
       return;
     }
@@ -128,7 +163,13 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       this.setState({ phoneError: true });
       return;
     }
+    const refusal = this._refusal();
+    if (refusal !== undefined) {
+      this._showToast(refusal);
+      return;
+    }
     const { ui, api, nav } = this.deps;
+    this.setState({ busy: true });
     ui.showLoading();
     try {
       if (s.username === 'demo' || s.username === 'Demo') this.setState({ phone: DEMO_PHONE });
@@ -143,7 +184,9 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       else this._showToast(this._catchOTPException(res.status));
     } catch (e) {
       ui.hideLoading();
-      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describeError(e)}`);
+    } finally {
+      this.setState({ busy: false });
     }
   }
 }

@@ -32,6 +32,19 @@ describe('start-up decision', () => {
     expect(nav.routeNames).toEqual([route]);
   });
 
+  it.each(['false', 0, 'yes', null])(
+    'a logged-out flag that is no boolean (%j) opens PIN login, never home',
+    async (value) => {
+      const settings = memorySettings();
+      await settings.store.setBool(ApplicationSettings.isFirstLogin, false);
+      await settings.raw.set(ApplicationSettings.isUserLoggetOut, JSON.stringify(value));
+      const nav = testNavigation({ name: 'splash' });
+      new SplashscreenState({ settings, nav }, { splashMs: SPLASH_MS }).start();
+      await wait(SPLASH_MS * 3);
+      expect(nav.routeNames).toEqual(['enterpin']);
+    },
+  );
+
   it('marks a fresh install as a first login', async () => {
     const { settings } = await startWith(undefined, undefined);
     await wait(SPLASH_MS * 3);

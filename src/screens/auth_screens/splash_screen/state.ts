@@ -66,7 +66,7 @@ export class SplashscreenState extends StateStore<SplashViewState> implements Sc
         route = '/auth';
       } else if (!(await store.containsKey(ApplicationSettings.isUserLoggetOut))) {
         route = '/auth';
-      } else if ((await store.getBool(ApplicationSettings.isUserLoggetOut)) === true) {
+      } else if ((await store.getBool(ApplicationSettings.isUserLoggetOut)) !== false) {
         route = '/enterpin';
       } else {
         route = '/home';

@@ -47,7 +47,8 @@ function isMaskAnswer(v: unknown): v is MaskAnswer {
 }
 
 function Thumbnail({ slot, onRetry }: { slot: PhotoSlot; onRetry: () => void }) {
-  const image = <img className="photo-thumb__image" src={slot.previewUrl} alt="" />;
+  // Decoded off the page's thread: a camera photo of several megapixels would stall the first paint.
+  const image = <img className="photo-thumb__image" src={slot.previewUrl} alt="" decoding="async" />;
   if (slot.status === 'failed') {
     return (
       <button type="button" className="photo-thumb photo-thumb--failed" onClick={onRetry}>

@@ -2,13 +2,14 @@ import { getDistance } from 'geolib';
 import type { Localities } from '../../../model/user_interface/locality_tree';
 import type { GeoPoint } from '../../../platform/position/types';
 
-const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
-
-/** A coordinate text read as degrees; undefined for "N/A", for text that is no number, or out of range. */
+/**
+ * A coordinate text read as degrees; undefined for "N/A", for text that is no decimal number, or out of
+ * range. Both readers must agree, which leaves out "", "0x1F" and "12abc" (Number and parseFloat differ).
+ */
 function degrees(text: string | undefined, limit: number): number | undefined {
-  if (text === undefined || !DECIMAL.test(text)) return undefined;
+  if (text === undefined) return undefined;
   const value = Number(text);
-  return Math.abs(value) <= limit ? value : undefined;
+  return Number.parseFloat(text) === value && Math.abs(value) <= limit ? value : undefined;
 }
 
 /** The locality's place, or undefined when it has none that can be read. */
@@ -25,11 +26,13 @@ export function localityPoint(locality: Localities): GeoPoint | undefined {
 export function nearestLocality(localities: readonly Localities[], at: GeoPoint): Localities | undefined {
   let nearest: Localities | undefined;
   let shortest = Number.POSITIVE_INFINITY;
+  const here = { lat: at.latitude, lng: at.longitude };
   for (const locality of localities) {
     const point = localityPoint(locality);
     if (point === undefined) continue;
-    // Accuracy 0: the library would otherwise round to whole metres and make near places tie.
-    const metres = getDistance(point, at, 0);
+    // Accuracy 0: the library would otherwise round to whole metres and make near places tie. Its
+    // first key names ("lat", "lng") are the ones it finds quickest.
+    const metres = getDistance({ lat: point.latitude, lng: point.longitude }, here, 0);
     if (metres <= shortest) {
       shortest = metres;
       nearest = locality;

@@ -184,7 +184,11 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
       afterFirstDraw(() => {
         const session = this.setUserCredentials();
         const locality = this.getUserLocation();
-        void Promise.all([session, locality]).then(() => resolve());
+        void Promise.all([session, locality]).then(async () => {
+          // Loaded now, while the operator types: the first photo's upload then has only its own work.
+          await this.deps.blobStore.prepare();
+          resolve();
+        });
       });
     });
   }
@@ -480,8 +484,8 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
       const company = this.state.companyName;
       if (company === undefined) throw new Error('no company name in the session');
       const paths = this.photoPaths(kind, company);
-      const text = await photo.readBase64();
-      await this.deps.blobStore.putBlockBlob(PHOTO_CONTAINER, paths.blobName, text);
+      const content = await photo.readBase64();
+      await this.deps.blobStore.putBlockBlob(PHOTO_CONTAINER, paths.blobName, content);
       return paths.recorded;
     });
     held.queue = run.then(

@@ -1,0 +1,71 @@
+// From "Proceed" on the check-in scanner, with a tag accepted, to the check-in form drawn: the staff
+// lookup by tag over loopback to the stand-in and the form's first drawing, in headless Chromium on the
+// built app, for a site at full scale (100,000 tags, 50,000 staff, 10,000 localities).
+// Run: npx tsx bench/check_in_form_latency.bench.ts
+import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
+import { TAG } from '../server/fixture';
+import { CHECK_IN_TITLE } from '../src/screens/staff_screens/check_in_form/state';
+import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
+import { percentile, startBenchApp } from './support/full_app';
+
+const ROUNDS = 20;
+const GOAL_MEDIAN_MS = 150;
+
+const app = await startBenchApp();
+try {
+  const context = await app.signedInPhone({ tags: 100_000, staff: 50_000, localities: 10_000 });
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 12.934, longitude: 77.626 });
+  await installFakeCamera(context);
+  const page = await context.newPage();
+  const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
+  await page.goto(app.system.appUrl);
+  await tagsFetched;
+  // The home refresh stores 100,000 tags before the scanner can know them.
+  await page.waitForTimeout(5000);
+  await page.getByRole('button', { name: 'Check in' }).click();
+  const scanner = page.locator('[data-route="checkinScan"]');
+  await scanner.getByRole('button', { name: 'CHOOSE TAG FROM LIST' }).waitFor({ timeout: 60_000 });
+  await showCode(page, TAG.banner);
+  await scanner.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+
+  const samples: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const drawn = await page.evaluate(
+      ([label, title]) =>
+        new Promise<number>((resolve, reject) => {
+          const buttons = [...document.querySelectorAll('[data-route="checkinScan"] ion-button')];
+          const proceed = buttons.find((b) => b.textContent?.trim() === label);
+          if (!(proceed instanceof HTMLElement)) {
+            reject(new Error('no Proceed button'));
+            return;
+          }
+          const start = performance.now();
+          new MutationObserver((_records, observer) => {
+            const form = document.querySelector('[data-route="checkInForm"]');
+            if (!form?.textContent?.includes(title)) return;
+            observer.disconnect();
+            // Drawn: the frame after the form is in the page has been painted.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          }).observe(document.body, { childList: true, subtree: true, characterData: true });
+          proceed.click();
+        }),
+      [PROCEED_LABEL, CHECK_IN_TITLE] as const,
+    );
+    samples.push(drawn);
+    const form = page.locator('[data-route="checkInForm"]');
+    // The form settles its locality under "Loading" first; back to the scanner once that has closed.
+    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    await form.getByRole('button', { name: 'Back' }).click();
+    await form.waitFor({ state: 'detached' });
+  }
+  const sorted = [...samples].sort((a, b) => a - b);
+  const median = percentile(sorted, 0.5);
+  console.log(`"Proceed" -> check-in form drawn, ${ROUNDS} rounds, stand-in on loopback`);
+  console.log(
+    `  median ${median.toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
+  );
+  console.log(`  goal: median < ${GOAL_MEDIAN_MS} ms ${median < GOAL_MEDIAN_MS ? '(met)' : '(MISSED)'}`);
+} finally {
+  await app.close();
+}
