@@ -43,6 +43,8 @@ const GROUP_OF: Record<Exclude<RouteName, 'splash'>, keyof typeof GROUPS> = {
   checkInForm: 'tasks',
   createStaff: 'tasks',
   attachScanStaff: 'tasks',
+  attachScanTag: 'tasks',
+  confirmStaff: 'tasks',
   checkout: 'tasks',
   detach: 'tasks',
 };

@@ -1,3 +1,9 @@
+import { ConfirmStaff } from '../../screens/add_screens/add_staff/confirm_staff/ConfirmStaff';
+import { ConfirmStaffState } from '../../screens/add_screens/add_staff/confirm_staff/state';
+import { ScanStaff } from '../../screens/add_screens/add_staff/scan_staff/ScanStaff';
+import { ScanStaffState } from '../../screens/add_screens/add_staff/scan_staff/state';
+import { ScanStaffTag } from '../../screens/add_screens/add_staff/scan_staff_tag/ScanStaffTag';
+import { ScanStaffTagState } from '../../screens/add_screens/add_staff/scan_staff_tag/state';
 import { PlaceholderScreen } from '../../screens/placeholder/PlaceholderScreen';
 import { StaffCheckIn } from '../../screens/staff_screens/check_in_form/StaffCheckIn';
 import { StaffCheckInState } from '../../screens/staff_screens/check_in_form/state';
@@ -13,7 +19,7 @@ import type { BuiltScreen } from '../deferred_screen';
 import type { Route } from '../routes';
 import type { AppServices } from '../services';
 
-/** The tasks opened from home: the scanners, the check-in, the location choice. */
+/** The tasks opened from home: the scanners, the check-in, attaching a tag, the location choice. */
 export function buildTaskScreen(services: AppServices, route: Route): BuiltScreen {
   switch (route.name) {
     case 'chooseLocation': {
@@ -33,8 +39,21 @@ export function buildTaskScreen(services: AppServices, route: Route): BuiltScree
     }
     case 'createStaff':
       return { state: {}, view: <PlaceholderScreen title="Create a new Staff" nav={services.nav} /> };
-    case 'attachScanStaff':
-      return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
+    case 'attachScanStaff': {
+      const state = new ScanStaffState(services);
+      void state.open();
+      return { state, view: <ScanStaff state={state} /> };
+    }
+    case 'attachScanTag': {
+      const state = new ScanStaffTagState(services, route);
+      void state.open();
+      return { state, view: <ScanStaffTag state={state} /> };
+    }
+    case 'confirmStaff': {
+      const state = new ConfirmStaffState(services, route);
+      void state.open();
+      return { state, view: <ConfirmStaff state={state} /> };
+    }
     case 'checkout': {
       const state = new ScanStaffTagForCheckoutState(services);
       void state.open();
