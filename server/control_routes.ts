@@ -9,15 +9,36 @@ interface CompanyQuery {
   Querystring: { company?: string };
 }
 
+/** Loopback addresses as a socket reports them (IPv4, IPv6 and IPv4 mapped into IPv6). */
+export function isLoopbackAddress(address: string | undefined): boolean {
+  if (address === undefined) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return v4.startsWith('127.') || address === '::1';
+}
+
+export const CONTROLS_LOOPBACK_ONLY = 'The development and test controls answer only on this machine.';
+
 /**
  * Endpoints for development and tests only: read the OTP that was "sent", see what the app
- * recorded, and make the next call to an operation fail. They need no subscription key.
+ * recorded, and make the next call to an operation fail. They need no key, so they answer only
+ * connections from this machine, even when the server listens on every interface.
  */
 export function registerControlRoutes(
-  app: FastifyInstance,
+  root: FastifyInstance,
   tenants: TenantRegistry,
   faults: FaultQueue,
 ): void {
+  root.register(async (app) => {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isLoopbackAddress(request.socket.remoteAddress)) {
+        return reply.code(403).send({ status: 'failure', message: CONTROLS_LOOPBACK_ONLY });
+      }
+    });
+    registerRoutes(app, tenants, faults);
+  });
+}
+
+function registerRoutes(app: FastifyInstance, tenants: TenantRegistry, faults: FaultQueue): void {
   app.get<{ Params: { phone: string } } & CompanyQuery>('/__dev/otp/:phone', async (request, reply) => {
     const phone = normaliseNumber(request.params.phone);
     const company = request.query.company;

@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../src/api/api_response';
 import { ApiService } from '../src/api/api_service';
-import { type RunningServer, startServer } from './app';
+import { buildServer, type RunningServer, startServer } from './app';
 import { createServerControl, type ServerControl } from './control_client';
+import { CONTROLS_LOOPBACK_ONLY } from './control_routes';
 import {
   DEMO_PHONE,
   FREE_TAGS,
@@ -436,4 +437,38 @@ describe('failing the next call', () => {
     await expect(api.getLocality({}, co)).rejects.toThrow();
     expect((await api.getLocality({}, co)).body).toMatchObject({ status: 'success', statusCode: 200 });
   });
+});
+
+describe('test controls', () => {
+  it.each([
+    ['127.0.0.1', false],
+    ['::1', false],
+    ['::ffff:127.0.0.1', false],
+    ['192.168.1.20', true],
+    ['10.0.0.7', true],
+    ['::ffff:10.0.0.7', true],
+  ])(
+    'from %s are refused: %s (they take no key, so only this machine may use them)',
+    async (remoteAddress, refused) => {
+      const app = buildServer({ mode: 'test', subscriptionKey, authToken });
+      try {
+        for (const [method, url] of [
+          ['GET', '/__test/checkouts'],
+          ['POST', '/__test/reset'],
+          ['GET', '/__dev/otp/9999999999'],
+        ] as const) {
+          const res = await app.inject({
+            method,
+            url,
+            remoteAddress,
+            payload: method === 'POST' ? {} : undefined,
+          });
+          expect(res.statusCode === 403).toBe(refused);
+          if (refused) expect(res.json()).toMatchObject({ message: CONTROLS_LOOPBACK_ONLY });
+        }
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

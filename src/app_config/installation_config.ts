@@ -29,7 +29,11 @@ const loopbackHosts = ['127.0.0.1', 'localhost'];
 
 type Check = (value: string) => string | null;
 
-/** A URL the phone may talk to: https, or plain http only to this machine during development. */
+/**
+ * A URL the phone may talk to: https, or plain http only to this machine during development. Never
+ * one with a user name or password in it: the browser refuses to send such a URL, and its error would
+ * show the password on the screen.
+ */
 function webAddress(text: string): URL | null {
   let url: URL;
   try {
@@ -37,6 +41,7 @@ function webAddress(text: string): URL | null {
   } catch {
     return null;
   }
+  if (url.username !== '' || url.password !== '') return null;
   if (url.protocol === 'https:') return url;
   if (url.protocol === 'http:' && loopbackHosts.includes(url.hostname)) return url;
   return null;
@@ -45,7 +50,7 @@ function webAddress(text: string): URL | null {
 const checkBaseUrl: Check = (value) => {
   const url = webAddress(value);
   if (!url) return null;
-  if (url.search !== '' || url.hash !== '' || url.username !== '') return null;
+  if (url.search !== '' || url.hash !== '') return null;
   const trimmed = value.replace(/\/+$/, '');
   return trimmed.endsWith('/external/v2') ? trimmed : null;
 };
@@ -96,7 +101,7 @@ const textChecks: [TextKey, Check, string][] = [
   [
     'baseUrl',
     checkBaseUrl,
-    'an https URL whose path ends in "/external/v2" (plain http only for 127.0.0.1 or localhost)',
+    'an https URL whose path ends in "/external/v2", without a user name or password in it (plain http only for 127.0.0.1 or localhost)',
   ],
   ['subscriptionKey', checkSubscriptionKey, '32 lowercase hexadecimal characters'],
   ['defaultAuthToken', checkAuthToken, '342 characters of A-Z, a-z, 0-9, "-" and "_"'],

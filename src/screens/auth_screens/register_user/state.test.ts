@@ -191,6 +191,18 @@ describe('get OTP', () => {
     expect(nav.routeNames).toEqual(['auth']);
   });
 
+  it('never shows a password that a URL carries', async () => {
+    const config = testInstallationConfig();
+    const ui = new RecordingUi();
+    const api = ApiService.create({ ...config, baseUrl: 'http://gate:s3cret@127.0.0.1:9/external/v2' });
+    const screen = new RegisterUserState({ api, ui, nav: testNavigation({ name: 'auth' }), config });
+    fill(screen, { company: 'acme', username: 'ann', phone: '9876543210' });
+    await screen.getOtp();
+    expect(ui.messages).toHaveLength(1);
+    expect(ui.messages[0]).toMatch(/^Error : /);
+    expect(ui.messages[0]).not.toMatch(/s3cret|gate:/);
+  });
+
   it('gives up after the time limit with the network message', async () => {
     const { ui, screen } = registration({ otpTimeLimitSeconds: 0.2 });
     const company = uniqueCompany('Slow');

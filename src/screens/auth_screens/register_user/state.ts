@@ -1,4 +1,5 @@
 import { isRequestTimeout } from '../../../api/call_limit';
+import { describeError } from '../../../api/error_text';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
 import { StateStore } from '../../../app/state_store';
@@ -64,11 +65,6 @@ function firstUnsendableCharacter(text: string): string | undefined {
     if (code < 0x20 || (code >= 0x7f && code < 0xa0) || code > 0xff) return ch;
   }
   return undefined;
-}
-
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
 }
 
 /** Registration: collects who the operator is and asks the server to send the OTP. */
@@ -188,7 +184,7 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       else this._showToast(this._catchOTPException(res.status));
     } catch (e) {
       ui.hideLoading();
-      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describeError(e)}`);
     } finally {
       this.setState({ busy: false });
     }

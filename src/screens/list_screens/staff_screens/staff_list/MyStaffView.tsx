@@ -1,7 +1,7 @@
 import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { useScreenValue } from '../../../../app/state_store';
 import { SearchableListView } from '../../../../ui_kit/searchable_list/SearchableListView';
-import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, type StaffRow } from './state';
+import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, STAFF_LOAD_FAILED, type StaffRow } from './state';
 import './staff_list.css';
 
 /** Card height plus its vertical margins; fixed, so that only the rows on screen need drawing. */
@@ -30,28 +30,39 @@ export function MyStaffView({
   scrollElement: HTMLElement | null;
 }) {
   const all = useScreenValue(state.staff, (l) => l.all);
+  const loadFailed = useScreenValue(state, (s) => s.loadFailed);
+  const onRefresh = (event: RefresherCustomEvent) => {
+    void state.getStaffdetails().finally(() => event.detail.complete());
+  };
+  // Offered whatever the list holds: after a failed or empty load it is the way to try again.
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
   if (all === undefined) {
     return (
-      <div className="staff-list__center">
-        <IonSpinner aria-label="Loading staff" />
-      </div>
+      <>
+        {refresher}
+        <div className="staff-list__center">
+          {loadFailed ? <p>{STAFF_LOAD_FAILED}</p> : <IonSpinner aria-label="Loading staff" />}
+        </div>
+      </>
     );
   }
   if (all.length === 0) {
     return (
-      <div className="staff-list__center">
-        <p>{NO_STAFFS_TEXT}</p>
-      </div>
+      <>
+        {refresher}
+        <div className="staff-list__center">
+          <p>{NO_STAFFS_TEXT}</p>
+        </div>
+      </>
     );
   }
-  const onRefresh = (event: RefresherCustomEvent) => {
-    void state.getStaffdetails().finally(() => event.detail.complete());
-  };
   return (
     <>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresher}
       <SearchableListView
         list={state.staff}
         hint={SEARCH_HINT}

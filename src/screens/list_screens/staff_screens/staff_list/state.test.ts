@@ -39,6 +39,21 @@ function answer(data: unknown): string {
 }
 
 describe('loading the staff list', () => {
+  it('says a first load failed, loads on the next try, and keeps old rows when a later one fails', async () => {
+    const { list, company, names } = await openList();
+    await serverControl.failNext({ operation: 'getStaffs', company, status: 500 });
+    await list.open();
+    expect(list.staff.state.all).toBeUndefined();
+    expect(list.state.loadFailed).toBe(true);
+    await list.getStaffdetails();
+    expect(list.state.loadFailed).toBe(false);
+    expect(names()).toEqual(LISTED);
+    await serverControl.failNext({ operation: 'getStaffs', company, dropConnection: true });
+    await list.getStaffdetails();
+    expect(list.state.loadFailed).toBe(false);
+    expect(names()).toEqual(LISTED);
+  });
+
   it('shows the created and updated members, newest first', async () => {
     const { list, names } = await openList();
     await list.open();

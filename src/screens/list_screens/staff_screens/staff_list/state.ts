@@ -13,6 +13,8 @@ export const EMPLOYEE_ID_LABEL = 'EMPLOYEE ID : ';
 export const TAG_ID_LABEL = 'TAG ID : ';
 export const TAG_NOT_ASSIGNED = 'TAG ID : NOT ASSIGNED';
 export const SEARCH_HINT = 'Search';
+/** In place of the spinner once a load has ended without a list: the spinner would turn for ever. */
+export const STAFF_LOAD_FAILED = 'The staff list could not be loaded. Pull down to try again.';
 
 /** The typed text, lower-cased, matched anywhere in the lower-cased name. */
 const BY_NAME: MatchRule<Staff> = [{ text: (s) => s.name, lowerCase: true }];
@@ -35,6 +37,8 @@ export function staffRow(staff: Staff): StaffRow {
 
 export interface MyStaffStateData {
   companyName: string;
+  /** The last load ended without a list, and there is none from before. */
+  loadFailed: boolean;
 }
 
 /** The staff members and visitors created or updated, newest first, with a search by name. */
@@ -43,7 +47,7 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
   readonly staff = new SearchableList<Staff>(BY_NAME);
 
   constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
-    super({ companyName: '' });
+    super({ companyName: '', loadFailed: false });
   }
 
   /** Resolves once the session was read and the first load has ended. */
@@ -58,16 +62,26 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
     await this.getStaffdetails();
   }
 
-  /** Loads all staff. Whatever goes wrong leaves the list as it was, without a message. */
+  /**
+   * Loads all staff. Whatever goes wrong leaves the list as it was, without a message; pull-to-refresh
+   * tries again, also when no list ever came.
+   */
   async getStaffdetails(): Promise<void> {
+    const loaded = await this._loadStaff();
+    if (this.isDisposed) return;
+    if (loaded) this.staff.setItems(loaded);
+    const loadFailed = loaded === undefined && this.staff.state.all === undefined;
+    if (loadFailed !== this.state.loadFailed) this.setState({ loadFailed });
+  }
+
+  private async _loadStaff(): Promise<Staff[] | undefined> {
     try {
       const res = await this.deps.api.getStaffs(staffListQuery(), this.state.companyName);
-      if (isEmptyBody(res.body) || !isSuccess(res.body)) return;
-      const list = await this._decodeStaff(res.body.data);
-      if (list === undefined || this.isDisposed) return;
-      this.staff.setItems(list);
+      if (isEmptyBody(res.body) || !isSuccess(res.body)) return undefined;
+      return await this._decodeStaff(res.body.data);
     } catch (e) {
       debugLog('staff list failed', e);
+      return undefined;
     }
   }
 
