@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     globalSetup: ['./src/test_support/global_setup.ts'],
+    setupFiles: ['./src/test_support/search_engine.ts'],
     testTimeout: 20_000,
     hookTimeout: 60_000,
   },

@@ -1,7 +1,8 @@
-// One keystroke of the staff-list search over 50,000 names: our guarded search beside native RegExp
-// compiled once and compiled per item, all in this run. Goal: p95 under 16 ms for every keystroke.
+// One keystroke of the staff-list search over 50,000 names: our search (substring test, or RE2 after
+// the substring every match needs) beside native RegExp compiled once and compiled per item, all in
+// this run. Goal: p95 under 16 ms for every keystroke, the catastrophic and the invalid ones included.
 import { Staff } from '../src/model/user_interface/staff_model';
-import { filterBy, type SearchField, searchEngineFor } from '../src/platform/search/safe_search';
+import { filterBy, loadSearchEngine, type SearchField } from '../src/platform/search/safe_search';
 
 const GOAL_MS = 16;
 const STAFF = 50_000;
@@ -100,15 +101,32 @@ const KEYSTROKES = [
   'a.1',
   '\\w+ \\w+',
   '.*.*z',
+  // Catastrophic for a backtracking engine.
   '(\\w+\\s?)+$',
   '(a+)+$',
+  '(a|aa)+$',
+  '(.*a){12}$',
+  '.*.*.*.*x',
+  '(a|a)*b',
+  // Not usable: the list stays as it was.
+  'ma(',
+  '[a-',
+  '(x)\\1',
+  '(?=ma)',
+  'a{1001}',
 ];
 // Native RegExp cannot be run on these at all: one name takes seconds or more.
-const HANGS_NATIVE = new Set(['(\\w+\\s?)+$', '(a+)+$']);
+const HANGS_NATIVE = new Set(['(\\w+\\s?)+$', '(a+)+$', '(a|aa)+$', '(.*a){12}$', '.*.*.*.*x', '(a|a)*b']);
+/** Not usable for us; native RegExp refuses the first two too and would run the others. */
+const NOT_USABLE = new Set(['ma(', '[a-', '(x)\\1', '(?=ma)', 'a{1001}']);
 
 const byName: SearchField<Staff> = { text: (s) => s.name, lowerCase: true };
 
-const ours = (p: string) => filterBy(staff, p, [byName])?.length ?? -1;
+await loadSearchEngine();
+const ours = (p: string) => {
+  const kept = filterBy(staff, p, [byName]);
+  return typeof kept === 'string' ? -1 : kept.length;
+};
 const nativeOnce = (p: string) => {
   const re = new RegExp(p.toLowerCase());
   return staff.filter((s) => re.test((s.name ?? '').toLowerCase())).length;
@@ -135,7 +153,7 @@ function measure(run: (p: string) => number, pattern: string): { median: number;
 const ms = (v: number) => v.toFixed(2).padStart(7);
 console.log(`${STAFF} staff names, ${RUNS} runs per keystroke after ${WARMUP} warm-up runs (times in ms)`);
 console.log(
-  `${'keystroke'.padEnd(12)}${'engine'.padEnd(9)}${'hits'.padStart(6)}  ours: median     p95` +
+  `${'keystroke'.padEnd(14)}${'hits'.padStart(8)}  ours: median     p95` +
     `  native once: median     p95  native per item: median     p95`,
 );
 const missed: string[] = [];
@@ -143,16 +161,17 @@ for (const p of KEYSTROKES) {
   const o = measure(ours, p);
   if (o.p95 >= GOAL_MS) missed.push(`${p} (${o.p95.toFixed(2)} ms)`);
   let rest = '          not run: catastrophic backtracking';
-  if (!HANGS_NATIVE.has(p)) {
+  if (NOT_USABLE.has(p)) {
+    if (o.hits !== -1) throw new Error(`${p}: ours should leave the list as it was`);
+    rest = '          not run: not a usable pattern';
+  } else if (!HANGS_NATIVE.has(p)) {
     const n1 = measure(nativeOnce, p);
     const n2 = measure(nativePerItem, p);
     if (n1.hits !== o.hits) throw new Error(`${p}: ours found ${o.hits}, native ${n1.hits}`);
     rest = `              ${ms(n1.median)} ${ms(n1.p95)}                  ${ms(n2.median)} ${ms(n2.p95)}`;
   }
-  const engine = searchEngineFor(p, byName);
-  console.log(
-    `${p.padEnd(12)}${engine.padEnd(9)}${String(o.hits).padStart(6)}        ${ms(o.median)} ${ms(o.p95)}${rest}`,
-  );
+  const hits = o.hits === -1 ? 'unusable' : String(o.hits);
+  console.log(`${p.padEnd(14)}${hits.padStart(8)}        ${ms(o.median)} ${ms(o.p95)}${rest}`);
 }
 console.log(
   `\ngoal p95 < ${GOAL_MS} ms per keystroke: ${missed.length === 0 ? 'MET for every keystroke' : `NOT MET for ${missed.join(', ')}`}` +

@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { compileSearch, filterBy, type SearchField, searchEngineFor } from './safe_search';
+import { describe, expect, it, vi } from 'vitest';
+import { filterBy, type SearchField } from './safe_search';
 
-const exact = { lowerCase: false };
-const lower = { lowerCase: true };
+const EXACT: SearchField<string> = { text: (s) => s, lowerCase: false };
+const LOWER: SearchField<string> = { text: (s) => s, lowerCase: true };
+
+/** Whether the typed pattern keeps the text; a pattern that is not usable answers with why. */
+function search(pattern: string, text: string, field = EXACT): boolean | string {
+  const kept = filterBy([text], pattern, [field]);
+  return typeof kept === 'string' ? kept : kept.length === 1;
+}
 
 describe('a search matches anywhere in the field, as a JavaScript RegExp would', () => {
   it.each([
     ['a.1', 'xa-1y', true],
     ['a.1', 'a\n1', false],
+    ['a.1', 'a\r1', false],
     ['^ban', 'banner', true],
     ['^ban', 'urban', false],
     ['an|ma', 'Kowalski Thomas', true],
@@ -19,23 +26,58 @@ describe('a search matches anywhere in the field, as a JavaScript RegExp would',
     ['\\bsmi', 'Anna Smith', false],
     ['\\bSmi', 'Anna Smith', true],
     ['a{', 'a{b', true],
+    ['a{,2}', 'a{,2}', true],
     [']', 'x]', true],
-    ['\\8', '8', true],
-    ['(x)\\1', 'xx', true],
-    ['(?<=a)b', 'ab', true],
-    ['(?!a)b', 'ab', true],
-    ['', 'anything', true],
+    ['}', '{}', true],
+    ['(?<first>an)na', 'Anna', false],
+    ['(?<first>An)na', 'Anna', true],
+    ['a\\sb', 'a\u00a0b', true],
+    ['a\\Sb', 'a\u00a0b', false],
+    ['[\\S]b', '\u2028b', false],
+    ['\\A', 'A', true],
+    ['\\pL', 'pL', true],
+    ['\\Qa', 'Qa', true],
+    ['[[:alpha:]]', '[:x]', false],
+    ['[[:alpha:]]', 'a]', true],
+    ['[]', 'anything', false],
+    ['[^]', 'x', true],
+    ['\\cJ', 'a\nb', true],
+    ['\\x41\\u00e9', 'Aé', true],
+    ['\\0', 'nul\u0000', true],
+    ['😀.', 'x😀y', true],
   ])('%j in %j: %s', (pattern, text, expected) => {
-    expect(compileSearch(pattern, exact)!(text)).toBe(expected);
+    expect(search(pattern, text)).toBe(expected);
+    // Repeated, the pattern runs on RE2 rather than the native engine: the same answer.
+    const repeated = `(?:${pattern}){1,2}`;
+    expect(search(repeated, text)).toBe(new RegExp(repeated).test(text));
   });
 
-  it.each(['(', '[', 'a)', '*a', 'a{2,1}', '\\', '(?<n>a)(?<n>b)', 'a**'])(
-    'the invalid pattern %j gives no matcher, so the list stays as it was',
-    (pattern) => {
-      expect(compileSearch(pattern, exact)).toBeUndefined();
-      expect(filterBy(['a', 'b'], pattern, [{ text: (s) => s, lowerCase: false }])).toBeUndefined();
-    },
-  );
+  it.each([
+    // Not JavaScript patterns at all.
+    '(',
+    '[',
+    'a)',
+    '*a',
+    'a{2,1}',
+    '\\',
+    '(?<n>a)(?<n>b)',
+    'a**',
+    // What a linear engine cannot run with its meaning.
+    '(x)\\1',
+    '(?<n>x)\\k<n>',
+    '(?=a)b',
+    '(?!a)b',
+    '(?<=a)b',
+    '(?<!a)b',
+    // Escapes whose meaning hangs on the rest of the pattern, and repeats beyond RE2's limit.
+    '\\8',
+    '\\01',
+    '\\c1',
+    'a{1001}',
+  ])('%j is not a usable pattern, so the list stays as it was', (pattern) => {
+    expect(search(pattern, 'a')).toBe('invalid');
+    expect(filterBy(['a', 'b'], pattern, [EXACT, LOWER])).toBe('invalid');
+  });
 });
 
 describe('case rules of the screens', () => {
@@ -48,7 +90,8 @@ describe('case rules of the screens', () => {
   type Row = (typeof staff)[number];
   const byName: SearchField<Row> = { text: (s) => s.name, lowerCase: true };
   const byEmployeeId: SearchField<Row> = { text: (s) => s.employeeId, lowerCase: false };
-  const names = (rows: Row[] | undefined) => rows?.map((s) => s.name ?? s.employeeId);
+  const names = (rows: Row[] | string) =>
+    typeof rows === 'string' ? rows : rows.map((s) => s.name ?? s.employeeId);
 
   it.each([
     ['an', ['Banner', 'MANTLE']],
@@ -74,17 +117,22 @@ describe('case rules of the screens', () => {
     ['ab', false],
     ['B', true],
   ])('the tag sheet is case-sensitive: %j in AB1 is %s', (text, expected) => {
-    expect(compileSearch(text, exact)!('AB1')).toBe(expected);
+    expect(search(text, 'AB1')).toBe(expected);
   });
 
   it('lower-casing the text turns \\D into \\d, as the screens have always read it', () => {
-    const nonDigit = compileSearch('\\D', lower)!;
-    expect(nonDigit('Anna')).toBe(false);
-    expect(nonDigit('Anna 2')).toBe(true);
+    expect(search('\\D', 'Anna', LOWER)).toBe(false);
+    expect(search('\\D', 'Anna 2', LOWER)).toBe(true);
   });
 
   it('an absent field is searched as empty text', () => {
     expect(names(filterBy(staff, '^$', [byName]))).toEqual(['E-300']);
+  });
+
+  it('a list searched again after a new load reads the new texts', () => {
+    const first = ['Anna'];
+    expect(filterBy(first, 'ann', [LOWER])).toEqual(['Anna']);
+    expect(filterBy(['Bob'], 'ann', [LOWER])).toEqual([]);
   });
 });
 
@@ -99,67 +147,41 @@ describe('patterns that would backtrack catastrophically', () => {
     ['.*.*.*.*x', false],
     ['(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)(a|a)!', true],
     ['(a+)+!', true],
-  ])('%j answers promptly and correctly for a long text', (pattern, expected) => {
-    expect(compileSearch(pattern, exact)!(longName)).toBe(expected);
-    expect(compileSearch(pattern, lower)!(longName.toUpperCase())).toBe(expected);
-  });
-
-  it.each(['(a+)+\\1', '(?=(a+)+$)', '(?<=(a|aa)+)b', '(?=.*a)(?=.*b)'])(
-    '%j needs backtracking beyond the bound for a construct only the native engine has: left as invalid',
-    (pattern) => {
-      expect(searchEngineFor(pattern, exact)).toBe('invalid');
-      expect(compileSearch(pattern, exact)).toBeUndefined();
-    },
-  );
-
-  it.each([
-    ['martin', 'literal'],
-    ['Mar tin', 'literal'],
-    ['^ma', 'native'],
-    ['m.*z', 'native'],
-    ['an|ma|ri', 'native'],
-    ['(ab){3}', 'native'],
-    ['(x)\\1', 'native'],
-    ['\\w+ \\w+', 'native'],
-    ['(?:\\S+\\s)+\\S', 'native'],
-    ['a+$', 'native'],
-    ['\\w+\\s*\\w+', 'linear'],
-    ['.*.*x', 'linear'],
-    ['(an)+', 'native'],
-    ['(a|b)+', 'linear'],
-    ['(\\w+\\s?)+$', 'linear'],
-    ['(a+)+$', 'native'],
-    ['((a*)+)?b', 'native'],
-    ['(?:a+)+\\1', 'native'],
-  ] as const)('%j runs on the %s engine', (pattern, engine) => {
-    expect(searchEngineFor(pattern, exact)).toBe(engine);
+    ['(.*a){12}$', false],
+  ])('%j answers at once and correctly for a long text', (pattern, expected) => {
+    expect(search(pattern, longName)).toBe(expected);
+    expect(search(pattern, longName.toUpperCase(), LOWER)).toBe(expected);
   });
 });
 
-const texts = [
-  '',
-  'Anna Smith',
-  'anna  smith',
-  'E-104',
-  'x]-y',
-  'tab\there',
-  'no\u00a0break',
-  'line\nbreak',
-  'cr\rhere',
-  'A\u2028B',
-  'caf\u00e9 \u00c9cole',
-  'v\u000bt',
-  '{1}',
-  '\u0000nul',
-  'back\\slash',
-  'ctl\nJ',
-  'a(b)c',
-  'aaab',
-  'x'.repeat(40),
-];
+describe('patterns keep their JavaScript meaning', () => {
+  const texts = [
+    '',
+    'Anna Smith',
+    'anna  smith',
+    'E-104',
+    'x]-y',
+    'tab\there',
+    'no\u00a0break',
+    'line\nbreak',
+    'cr\rhere',
+    'A\u2028B',
+    'caf\u00e9 \u00c9cole',
+    'v\u000bt',
+    '{1}',
+    '\u0000nul',
+    'back\\slash',
+    'ctl\nJ',
+    'a(b)c',
+    'aaab',
+    'abbc',
+    'ac',
+    'a.b',
+    'x'.repeat(18),
+  ];
 
-describe('nested quantifiers folded for the native engine keep their meaning', () => {
   it.each([
+    // Nested repeats.
     '(a+)+$',
     '(a*)*b',
     '((a+)+)+b',
@@ -169,19 +191,7 @@ describe('nested quantifiers folded for the native engine keep their meaning', (
     '(a+?)*?b$',
     '(.+)+k',
     '(a?)?b',
-  ])('%j', (pattern) => {
-    expect(searchEngineFor(pattern, exact)).toBe('native');
-    const ours = compileSearch(pattern, exact)!;
-    const native = new RegExp(pattern);
-    // The unfolded pattern is only run on short texts: on the long ones it would hang.
-    for (const text of texts.filter((t) => t.length < 20)) {
-      expect([text, ours(text)]).toEqual([text, native.test(text)]);
-    }
-  });
-});
-
-describe('patterns written for RE2 keep their JavaScript meaning', () => {
-  it.each([
+    // Classes, escapes and repeats in many combinations.
     '(a|n)+ s',
     '\\w*\\w+ \\w*\\w',
     '\\w+\\s+\\w+$',
@@ -206,14 +216,34 @@ describe('patterns written for RE2 keep their JavaScript meaning', () => {
     '(a|\\.)+[.-9]+',
     '(\\bA|\\BB)+\\w*',
     '(?<first>\\w)+\\s*\\w+',
-    '(\\101|z)+n',
-    '(\\k|c)+a',
     '(\\e|\\q)+z*',
     '(\\D\\W)+\\d*\\w',
+    // The text every match must contain, taken ahead of the engine.
+    'ab?c',
+    'ab*c',
+    'ab+c',
+    'abc{2}',
+    'a\\.b',
+    '(?:ab)?c',
+    'an|sm',
+    'n(a|n)a',
+    'x{2}x',
   ])('%j', (pattern) => {
-    expect(searchEngineFor(pattern, exact)).toBe('linear');
-    const ours = compileSearch(pattern, exact)!;
     const native = new RegExp(pattern);
-    for (const text of texts) expect([text, ours(text)]).toEqual([text, native.test(text)]);
+    const kept = filterBy(texts, pattern, [EXACT]);
+    expect(kept).toEqual(texts.filter((t) => native.test(t)));
+  });
+});
+
+describe('the pattern engine', () => {
+  it('is loaded on first need: plain text and simple patterns search without it, others wait for it', async () => {
+    vi.resetModules();
+    const fresh = await import('./safe_search');
+    expect(fresh.filterBy(['Anna', 'Bob'], 'ann', [LOWER])).toEqual(['Anna']);
+    expect(fresh.filterBy(['Anna', 'Bob'], '^b', [LOWER])).toEqual(['Bob']);
+    expect(fresh.filterBy(['Anna', 'Bob'], '^b+', [LOWER])).toBe('pending');
+    expect(fresh.filterBy(['Anna', 'Bob'], 'a(', [LOWER])).toBe('invalid');
+    await fresh.loadSearchEngine();
+    expect(fresh.filterBy(['Anna', 'Bob'], '^b+', [LOWER])).toEqual(['Bob']);
   });
 });

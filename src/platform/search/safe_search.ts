@@ -1,13 +1,79 @@
-import { RE2JS } from 're2js';
-import { backtrackingWays, NATIVE_WAYS_LIMIT, needsNativeEngine } from './backtracking_bound';
-import { parseJsPattern } from './js_pattern';
-import { toRe2Syntax } from './re2_syntax';
-import { foldNestedQuantifiers, toJsSyntax } from './star_height';
+import type { RE2JS } from 're2js';
+import { jsPatternToRe2 } from './js_to_re2';
+
+/**
+ * The search fields of the lists take the typed text as a JavaScript pattern matched anywhere in a
+ * field. Whatever is typed, a keystroke must never freeze the screen, so no pattern runs on a
+ * backtracking engine:
+ * - text without pattern syntax (what operators type nearly always) is a substring test;
+ * - a pattern without repeats and without alternatives inside groups (`^ma`, `a.1`, `an|ma`) cannot
+ *   make a backtracking engine backtrack beyond one try per start position: the native engine runs it;
+ * - any other pattern runs on RE2 (re2js), whose time is linear in the text, after a substring test
+ *   for the text every match must contain;
+ * - a text that is not a valid JavaScript pattern, or one that RE2 cannot run with the same meaning
+ *   (back-references, lookaround), is not usable: the list stays as it was, as after a typo.
+ * The engine is loaded on first need, so that the app starts without it.
+ */
 
 /** Whether a field's text contains a match of the search pattern. */
 export type Matcher = (text: string) => boolean;
 
-export interface SearchOptions {
+/** A pattern the engine cannot run with its meaning, or one typed before the engine has loaded. */
+export type NotUsable = 'invalid' | 'pending';
+
+let engine: typeof RE2JS | undefined;
+let loading: Promise<void> | undefined;
+
+/** Loads the pattern engine once; a failed load (a lost connection) is tried again at the next need. */
+export function loadSearchEngine(): Promise<void> {
+  loading ??= import('re2js').then(
+    (m) => {
+      engine = m.RE2JS;
+    },
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/** Starts loading the engine ahead of the first pattern (a list's first keystroke). */
+export function preloadSearchEngine(): void {
+  if (!engine && !loading) loadSearchEngine().catch(() => undefined);
+}
+
+const SYNTAX = /[\\^$.|?*+()[\]{}]/;
+
+function compile(pattern: string): Matcher | NotUsable {
+  if (!SYNTAX.test(pattern)) return (text) => text.includes(pattern);
+  let native: RegExp;
+  try {
+    // No flags: a RegExp without "g" keeps no state between tests.
+    native = new RegExp(pattern);
+  } catch {
+    return 'invalid';
+  }
+  // Translated even where the native engine runs it, so that what is refused does not hang on repeats.
+  const re2 = jsPatternToRe2(pattern);
+  if (!re2) return 'invalid';
+  if (re2.simple) return (text) => native.test(text);
+  if (!engine) return 'pending';
+  let compiled: RE2JS;
+  try {
+    compiled = engine.compile(re2.source);
+  } catch {
+    // Beyond what RE2 takes: a repeat count over 1000, a lone surrogate, a class range it reads otherwise.
+    return 'invalid';
+  }
+  const { required } = re2;
+  if (required === '') return (text) => compiled.test(text);
+  return (text) => text.includes(required) && compiled.test(text);
+}
+
+/** One field that a search looks in; an absent field is searched as empty text. */
+export interface SearchField<T> {
+  readonly text: (item: T) => string | undefined;
   /**
    * The rule of the staff list, the location list and the name half of the staff sheet: the typed
    * text is lower-cased and taken as the pattern, and it is matched against the lower-cased field.
@@ -20,128 +86,46 @@ export interface SearchOptions {
 }
 
 /**
- * How a pattern is run:
- * - literal: no regular-expression syntax at all, a substring test;
- * - native: V8's RegExp, when the pattern cannot make it backtrack more than a frame's worth over a
- *   long list (see backtracking_bound), possibly after folding nested quantifiers (see star_height);
- * - linear: every other pattern, on RE2, whose time is linear in the text whatever the pattern;
- * - invalid: not a JavaScript regular expression, or one that would need backtracking beyond the
- *   bound for constructs that RE2 does not have (back-references, lookaround); such a search leaves
- *   the list as it was, like a typo, rather than risk freezing the screen.
+ * The texts of the lists searched lately, by list and field, as each field's case rule wants them, so
+ * that a keystroke over 100,000 tags reads no record and lower-cases no name. The lists replace their
+ * arrays on every load and never change one in place, so an array's texts stay right while it lives.
  */
-export type SearchEngine = 'literal' | 'native' | 'linear' | 'invalid';
+const fieldTexts = new WeakMap<readonly unknown[], WeakMap<object, readonly string[]>>();
 
-const SYNTAX = /[\\^$.|?*+()[\]{}]/;
-
-interface Compiled {
-  readonly engine: SearchEngine;
-  readonly test?: Matcher;
-}
-
-function compile(pattern: string): Compiled {
-  if (!SYNTAX.test(pattern)) return { engine: 'literal', test: (text) => text.includes(pattern) };
-  let native: RegExp;
-  try {
-    // No flags: the syntax operators know from the web, and a RegExp without "g" keeps no state
-    // between tests.
-    native = new RegExp(pattern);
-  } catch {
-    return { engine: 'invalid' };
-  }
-  try {
-    return guarded(pattern, native);
-  } catch {
-    // A pattern this reading does not foresee must not break the screen: it counts as a typo.
-    return { engine: 'invalid' };
-  }
-}
-
-function guarded(pattern: string, native: RegExp): Compiled {
-  const parsed = parseJsPattern(pattern);
-  if (backtrackingWays(parsed) <= NATIVE_WAYS_LIMIT)
-    return { engine: 'native', test: (text) => native.test(text) };
-  if (needsNativeEngine(parsed)) return { engine: 'invalid' };
-  const tree = foldNestedQuantifiers(parsed);
-  if (backtrackingWays(tree) <= NATIVE_WAYS_LIMIT) {
-    const folded = new RegExp(toJsSyntax(tree));
-    return { engine: 'native', test: (text) => folded.test(text) };
-  }
-  // Throws beyond what RE2 takes (a repeat count over 1000, a lone surrogate): treated as a typo.
-  const linear = RE2JS.compile(toRe2Syntax(tree));
-  return { engine: 'linear', test: (text) => linear.test(text) };
-}
-
-/** Which engine a search for this pattern runs on; the case rule is applied first. */
-export function searchEngineFor(pattern: string, { lowerCase }: SearchOptions): SearchEngine {
-  return compile(lowerCase ? pattern.toLowerCase() : pattern).engine;
-}
-
-/**
- * Compiles the typed text as a search that matches anywhere in a field. Undefined means the text is
- * not a usable pattern: the caller keeps the list it shows.
- */
-export function compileSearch(pattern: string, { lowerCase }: SearchOptions): Matcher | undefined {
-  const { test } = compile(lowerCase ? pattern.toLowerCase() : pattern);
-  if (!test || !lowerCase) return test;
-  return (text) => test(text.toLowerCase());
-}
-
-/** One field that a search looks in; an absent field is searched as empty text. */
-export interface SearchField<T> {
-  readonly text: (item: T) => string | undefined;
-  readonly lowerCase: boolean;
-}
-
-/**
- * Lower-cased field texts of the lists searched lately, by list and field, so that typing into the
- * search of a long list does not lower-case every name again at each keystroke. Each entry is
- * checked against the field's current text, so a list changed in place is never answered from stale
- * texts; a list that is dropped takes its entry with it.
- */
-const lowerCaseTexts = new WeakMap<readonly unknown[], WeakMap<object, { raw: string[]; lower: string[] }>>();
-
-function fieldTexts<T>(items: readonly T[], field: SearchField<T>): readonly string[] {
-  if (!field.lowerCase) return items.map((item) => field.text(item) ?? '');
-  let byField = lowerCaseTexts.get(items);
+function textsOf<T>(items: readonly T[], field: SearchField<T>): readonly string[] {
+  let byField = fieldTexts.get(items);
   if (!byField) {
     byField = new WeakMap();
-    lowerCaseTexts.set(items, byField);
+    fieldTexts.set(items, byField);
   }
-  let cached = byField.get(field);
-  if (!cached) {
-    cached = { raw: [], lower: [] };
-    byField.set(field, cached);
+  let texts = byField.get(field);
+  if (!texts) {
+    texts = items.map((item) => {
+      const text = field.text(item) ?? '';
+      return field.lowerCase ? text.toLowerCase() : text;
+    });
+    byField.set(field, texts);
   }
-  const { raw, lower } = cached;
-  for (let i = 0; i < items.length; i++) {
-    const text = field.text(items[i]!) ?? '';
-    if (raw[i] !== text) {
-      raw[i] = text;
-      lower[i] = text.toLowerCase();
-    }
-  }
-  raw.length = lower.length = items.length;
-  return lower;
+  return texts;
 }
 
 /**
  * The items, in order, for which the pattern matches in at least one of the fields (each field with
- * its own case rule). Undefined when the pattern is not usable for any of the fields: the caller then
- * leaves its list as it was. Pass the same field objects at every keystroke (module constants) to
- * reuse the lower-cased texts of a list.
+ * its own case rule); 'invalid' or 'pending' when the pattern is not usable now: the caller then keeps
+ * its list as it was. Pass the same field objects at every keystroke (module constants).
  */
 export function filterBy<T>(
   items: readonly T[],
   pattern: string,
   fields: readonly SearchField<T>[],
-): T[] | undefined {
+): T[] | NotUsable {
   const tests: Matcher[] = [];
   for (const field of fields) {
-    const { test } = compile(field.lowerCase ? pattern.toLowerCase() : pattern);
-    if (!test) return undefined;
+    const test = compile(field.lowerCase ? pattern.toLowerCase() : pattern);
+    if (typeof test !== 'function') return test;
     tests.push(test);
   }
-  const texts = fields.map((field) => fieldTexts(items, field));
+  const texts = fields.map((field) => textsOf(items, field));
   const kept: T[] = [];
   for (let i = 0; i < items.length; i++) {
     for (let f = 0; f < tests.length; f++) {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type MatchRule, SearchableList } from './state';
 
 interface Person {
@@ -63,5 +63,19 @@ describe('a searchable list', () => {
     expect(shown(list)).toEqual([]);
     list.search('mant');
     expect(shown(list)).toEqual(['MANTLE']);
+  });
+});
+
+describe('a pattern typed before the pattern engine has loaded', () => {
+  it('keeps the rows until the engine is there, then shows what the pattern keeps', async () => {
+    vi.resetModules();
+    const fresh = await import('./state');
+    const search = await import('../../platform/search/safe_search');
+    const list = new fresh.SearchableList(BY_NAME_OR_ID);
+    list.setItems(PEOPLE);
+    list.search('b+a');
+    expect(list.state.shown).toBe(PEOPLE);
+    await search.loadSearchEngine();
+    expect(shown(list)).toEqual(['Banner']);
   });
 });

@@ -1,5 +1,11 @@
 import { StateStore } from '../../app/state_store';
-import { filterBy, type SearchField } from '../../platform/search/safe_search';
+import { debugLog } from '../../platform/debug_log';
+import {
+  filterBy,
+  loadSearchEngine,
+  preloadSearchEngine,
+  type SearchField,
+} from '../../platform/search/safe_search';
 
 /**
  * Where a list's search looks, each field with its own case rule: the staff list and the location
@@ -43,9 +49,24 @@ export class SearchableList<Item> extends StateStore<SearchableListData<Item>> {
     const all = this.state.all;
     let shown = this.state.shown;
     if (text === '') shown = all ?? [];
-    else if (all !== undefined && all.length > 0) shown = filterBy(all, text, this.rule) ?? shown;
+    else if (all !== undefined && all.length > 0) {
+      preloadSearchEngine();
+      const found = filterBy(all, text, this.rule);
+      if (found === 'pending') this.searchOnceLoaded(text);
+      else if (found !== 'invalid') shown = found;
+    }
     if (text !== this.state.searchText || shown !== this.state.shown)
       this.setState({ searchText: text, shown });
+  }
+
+  /** A pattern typed before the engine was there: searched as soon as it is, unless typed over. */
+  private searchOnceLoaded(text: string): void {
+    loadSearchEngine().then(
+      () => {
+        if (!this.isDisposed && this.state.searchText === text) this.search(text);
+      },
+      (e: unknown) => debugLog('search engine not loaded', e),
+    );
   }
 
   itemAt(index: number): Item | undefined {
