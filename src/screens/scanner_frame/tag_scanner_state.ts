@@ -269,7 +269,12 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     this.goBack(this.settings.backArrow);
   }
 
+  /** With the list sheet open, the system back closes the sheet, as it would close any sheet. */
   async _onBackPressed(): Promise<void> {
+    if (this.state.sheetOpen) {
+      this.closeSheet();
+      return;
+    }
     this.goBack(this.settings.systemBack);
   }
 
