@@ -4,11 +4,12 @@ import { ScanStaff } from '../../screens/add_screens/add_staff/scan_staff/ScanSt
 import { ScanStaffState } from '../../screens/add_screens/add_staff/scan_staff/state';
 import { ScanStaffTag } from '../../screens/add_screens/add_staff/scan_staff_tag/ScanStaffTag';
 import { ScanStaffTagState } from '../../screens/add_screens/add_staff/scan_staff_tag/state';
-import { PlaceholderScreen } from '../../screens/placeholder/PlaceholderScreen';
 import { StaffCheckIn } from '../../screens/staff_screens/check_in_form/StaffCheckIn';
 import { StaffCheckInState } from '../../screens/staff_screens/check_in_form/state';
 import { ChooseLocationScreen } from '../../screens/staff_screens/choose_location/ChooseLocationScreen';
 import { ChooseLocationState } from '../../screens/staff_screens/choose_location/state';
+import { CreateStaffFromNodeScreen } from '../../screens/staff_screens/create_staff_from_node/CreateStaffFromNodeScreen';
+import { CreateStaffFromNodeState } from '../../screens/staff_screens/create_staff_from_node/state';
 import { ScanStaffTagForDetach } from '../../screens/staff_screens/scan_staff_detach_tag/ScanStaffTagForDetach';
 import { ScanStaffTagForDetachState } from '../../screens/staff_screens/scan_staff_detach_tag/state';
 import { ScanStaffTagForCheckout } from '../../screens/staff_screens/scan_tag_for_checkout/ScanStaffTagForCheckout';
@@ -37,8 +38,11 @@ export function buildTaskScreen(services: AppServices, route: Route): BuiltScree
       void state.open();
       return { state, view: <StaffCheckIn state={state} /> };
     }
-    case 'createStaff':
-      return { state: {}, view: <PlaceholderScreen title="Create a new Staff" nav={services.nav} /> };
+    case 'createStaff': {
+      const state = new CreateStaffFromNodeState(services, route);
+      void state.open();
+      return { state, view: <CreateStaffFromNodeScreen state={state} /> };
+    }
     case 'attachScanStaff': {
       const state = new ScanStaffState(services);
       void state.open();
