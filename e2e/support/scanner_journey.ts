@@ -77,18 +77,18 @@ export async function signedInOnHome(
   return { company, context, page, pageErrors, toasts };
 }
 
-/** From home through the menu to a scanner. */
+/** From home through the menu to a scanner, ready once its title shows. */
 export async function openScannerFromMenu(
   browser: Browser,
   menuEntry: string,
   route: string,
-  opts: PhoneSetup = {},
+  opts: PhoneSetup & { title?: string } = {},
 ): Promise<ScannerJourney> {
   const journey = await signedInOnHome(browser, opts);
   const { page } = journey;
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: menuEntry }).click();
   const screen = page.locator(`[data-route="${route}"]`);
-  await screen.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor();
+  await screen.getByRole('heading', { name: opts.title ?? 'Scan Tag on Staff' }).waitFor();
   return { ...journey, screen };
 }

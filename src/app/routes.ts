@@ -25,6 +25,10 @@ export type Route =
   /** A person the search did not find: only the phone or the employee id of `staff` is set. */
   | { name: 'createStaff'; staff: Staff; nodeId: string }
   | { name: 'attachScanStaff' }
+  /** The attach flow's tag scanner, for the staff member chosen on the staff scanner. */
+  | { name: 'attachScanTag'; employeeId: string; staffId: number; staffName: string }
+  /** The attach flow's last step: the chosen person and tag, before "Confirm". */
+  | { name: 'confirmStaff'; staffId: number; employeeId: string; staffName: string; nodeId: string }
   | { name: 'checkout' }
   | { name: 'detach' };
 

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { HomePage } from '../homepage/HomePage';
 import { HomePageState } from '../homepage/state';
+import { ConfirmStaff } from '../screens/add_screens/add_staff/confirm_staff/ConfirmStaff';
+import { ConfirmStaffState } from '../screens/add_screens/add_staff/confirm_staff/state';
+import { ScanStaff } from '../screens/add_screens/add_staff/scan_staff/ScanStaff';
+import { ScanStaffState } from '../screens/add_screens/add_staff/scan_staff/state';
+import { ScanStaffTag } from '../screens/add_screens/add_staff/scan_staff_tag/ScanStaffTag';
+import { ScanStaffTagState } from '../screens/add_screens/add_staff/scan_staff_tag/state';
 import { OtpScreenView } from '../screens/auth_screens/enter_otp/OtpScreenView';
 import { OtpScreenState } from '../screens/auth_screens/enter_otp/state';
 import { EnterPinScreenView } from '../screens/auth_screens/enter_pin/EnterPinScreenView';
@@ -78,8 +84,21 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
     }
     case 'createStaff':
       return { state: {}, view: <PlaceholderScreen title="Create a new Staff" nav={services.nav} /> };
-    case 'attachScanStaff':
-      return { state: {}, view: <PlaceholderScreen title="Scan Staff ID" nav={services.nav} /> };
+    case 'attachScanStaff': {
+      const state = new ScanStaffState(services);
+      void state.open();
+      return { state, view: <ScanStaff state={state} /> };
+    }
+    case 'attachScanTag': {
+      const state = new ScanStaffTagState(services, route);
+      void state.open();
+      return { state, view: <ScanStaffTag state={state} /> };
+    }
+    case 'confirmStaff': {
+      const state = new ConfirmStaffState(services, route);
+      void state.open();
+      return { state, view: <ConfirmStaff state={state} /> };
+    }
     case 'checkout': {
       const state = new ScanStaffTagForCheckoutState(services);
       void state.open();

@@ -193,6 +193,17 @@ describe('home menu and bottom bar', () => {
     expect(s.home.state).toMatchObject({ selectedIndex: LIST_ITEM, menuAnchor: undefined });
   });
 
+  it('the system back closes the open menu and leaves home in place', () => {
+    s.home.onBottomBarTap(
+      MORE_ITEM,
+      { left: 0, top: 584, width: 360, height: 56 },
+      { width: 360, height: 640 },
+    );
+    s.home.onSystemBack();
+    expect(s.home.state.menuAnchor).toBeUndefined();
+    expect(s.nav.routeNames).toEqual(['home']);
+  });
+
   it('the check-in button opens the check-in scanner above home', () => {
     s.home.onCheckIn();
     expect(s.nav.routeNames).toEqual(['home', 'checkinScan']);

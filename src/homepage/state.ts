@@ -124,6 +124,12 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
     this.setState({ selectedIndex: index });
   }
 
+  /** With the menu open, the system back closes it; home itself stands alone, so nothing else happens. */
+  onSystemBack(): void {
+    if (this.state.menuAnchor !== undefined) this.closeMenu();
+    else this.deps.nav.pop();
+  }
+
   closeMenu(): void {
     if (this.state.menuAnchor !== undefined) this.setState({ menuAnchor: undefined });
   }

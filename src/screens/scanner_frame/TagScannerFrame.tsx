@@ -92,7 +92,7 @@ function AfterPhase<Item>({
           disabled={fields.busy}
           onClick={() => void state.onActionPressed()}
         >
-          {s.actionLabel}
+          {state.actionLabel}
         </IonButton>
       </div>
     </section>
@@ -110,7 +110,7 @@ function SheetEntries<Item>({ state }: { state: AnyScanner<Item> }) {
   return (
     <IonContent ref={content}>
       {all === undefined ? (
-        <p className="scanner-sheet-loading">{LIST_LOADING}</p>
+        s.sheetWhileAbsent !== 'nothing' && <p className="scanner-sheet-loading">{LIST_LOADING}</p>
       ) : (
         <ListRows
           list={state.sheetList}
@@ -183,8 +183,9 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
             )}
           </div>
           <h1 className="scanner-title">{s.title}</h1>
-          {(s.titleLines ?? []).map((line) => (
-            <p key={line} className="scanner-title-line">
+          {(s.titleLines ?? []).map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of the settings, never reordered.
+            <p key={i} className="scanner-title-line">
               {line}
             </p>
           ))}

@@ -64,6 +64,8 @@ export interface ScannerSettings<Item> {
   readonly chooseLabel: string;
   /** The choose button is shown while the list is still absent too. */
   readonly chooseAlwaysShown?: boolean;
+  /** What the sheet shows while the list is still absent: "Loading...", or nothing at all. */
+  readonly sheetWhileAbsent?: 'loadingText' | 'nothing';
   readonly sheetHeader: string;
   readonly searchHint: string;
   /** Choosing from the sheet disarms the reader (all but the attach flow's tag scanner). */
@@ -71,6 +73,7 @@ export interface ScannerSettings<Item> {
   readonly afterHeading: string;
   /** The label before the chosen code in the after phase, e.g. "Tag ID : ". */
   readonly codeLinePrefix: string;
+  /** The action button's label; a screen may change it with its state (see `actionLabel` of the state). */
   readonly actionLabel: string;
   readonly actionFill?: 'solid' | 'outline';
   readonly backArrow: BackBehaviour;

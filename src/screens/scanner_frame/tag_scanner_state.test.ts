@@ -151,6 +151,17 @@ describe('the list sheet', () => {
     expect(state.searchedSensorlist?.map((t) => t.clientId)).toEqual(['CD4']);
   });
 
+  it('the system back closes the open sheet first, and only then leaves the scanner', async () => {
+    const { state, nav } = await openedScanner({ tags: searchTags });
+    const routes = nav.routeNames;
+    state._sensorlist();
+    await state.onSystemBack();
+    expect(state.state.sheetOpen).toBe(false);
+    expect(nav.routeNames).toEqual(routes);
+    await state.onSystemBack();
+    expect(nav.routeNames).toEqual(routes.slice(0, -1));
+  });
+
   it('ignores a search typed while the list is still absent', async () => {
     const parts = await scannerTestParts();
     const state = new ScanStaffTagForCheckoutState(parts.deps);

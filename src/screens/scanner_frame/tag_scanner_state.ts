@@ -36,6 +36,10 @@ export interface TagScannerFields {
 
 export type Phase = 'before' | 'after';
 
+/** How an item came to be taken: its code read by the camera, or the item tapped in the sheet. */
+export type Accepted<Item> =
+  { readonly how: 'read'; readonly code: string } | { readonly how: 'chosen'; readonly item: Item };
+
 export type TagScannerDeps = Pick<
   AppServices,
   'api' | 'db' | 'settings' | 'ui' | 'nav' | 'qrReader' | 'haptics'
@@ -103,6 +107,17 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
 
   /** The screen's own action behind the after-phase button, given the accepted code. */
   protected abstract runAction(code: string): Promise<void>;
+
+  /** A screen that keeps fields of its own about the taken item fills them here. */
+  protected onAccepted(_accepted: Accepted<Item>): void {}
+
+  /** A screen clears its own fields here when the refresh control starts a new scan. */
+  protected onScanAgain(): void {}
+
+  /** The after-phase button's label; a screen whose action depends on its state says so here. */
+  get actionLabel(): string {
+    return this.settings.actionLabel;
+  }
 
   /** Only the frame's own fields: the subclasses' extra fields go through `setState` directly. */
   protected update(patch: Partial<TagScannerFields>): void {
@@ -209,6 +224,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
       this.stopReader();
       this.update({ scannedCode: text, isScanned: true });
       this.deps.haptics.acceptedCode();
+      this.onAccepted({ how: 'read', code: text });
       return;
     }
     if (this.settings.unknownCode === 'ignore') return;
@@ -236,6 +252,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   chooseFromSheet(item: Item): void {
     if (this.settings.chooseStopsReader) this.stopReader();
     this.update({ scannedCode: this.settings.list.codeOf(item), isScanned: true, sheetOpen: false });
+    this.onAccepted({ how: 'chosen', item });
   }
 
   /** Each change of the sheet's search field, and its submission. */
@@ -262,6 +279,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   /** The refresh control: back to the before phase with the reader armed again. */
   scanAgain(): void {
     this.update({ scannedCode: '', isScanned: false });
+    this.onScanAgain();
     this.startReader();
   }
 
@@ -269,7 +287,12 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     this.goBack(this.settings.backArrow);
   }
 
+  /** With the list sheet open, the system back closes the sheet, as it would close any sheet. */
   async _onBackPressed(): Promise<void> {
+    if (this.state.sheetOpen) {
+      this.closeSheet();
+      return;
+    }
     this.goBack(this.settings.systemBack);
   }
 

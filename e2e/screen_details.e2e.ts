@@ -1,0 +1,79 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CHOOSE_TAG_FROM_LIST, TAG_LIST_HEADER } from '../src/screens/scanner_frame/scanner_texts';
+import { CONFIRM_MESSAGE } from '../src/screens/staff_screens/choose_location/state';
+import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { openScannerFromMenu } from './support/scanner_journey';
+
+const visible = { state: 'visible' } as const;
+const hidden = { state: 'hidden' } as const;
+/** A label as the operator reads it: its text in the letter case its style draws it in. */
+const drawn = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).evaluate((el) => {
+    // A toolkit button is found as the native button inside its shadow root; the label is its host's.
+    const root = el.getRootNode();
+    const text = (root instanceof ShadowRoot ? root.host : el).textContent ?? '';
+    const transform = getComputedStyle(el).textTransform;
+    if (transform === 'uppercase') return text.toUpperCase();
+    if (transform === 'lowercase') return text.toLowerCase();
+    return transform === 'none' ? text : `${text} (${transform})`;
+  });
+
+describe('details of the screens', () => {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+
+  it('button labels are drawn in their own letter case', async () => {
+    const context = await newPhoneContext(browser);
+    contexts.push(context);
+    const page = await openApp(context);
+    await page.getByText('Staff Login').waitFor(visible);
+    expect(await drawn(page, 'get OTP')).toBe('get OTP');
+
+    const j = await openScannerFromMenu(browser, 'Check out', 'checkout', { companyPrefix: 'case' });
+    contexts.push(j.context);
+    await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor(visible);
+    expect(await drawn(j.page, CHOOSE_TAG_FROM_LIST)).toBe(CHOOSE_TAG_FROM_LIST);
+    await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await j.page.getByRole('button', { name: 'TAG-0001', exact: true }).click();
+    expect(await drawn(j.page, CHECKOUT_LABEL)).toBe(CHECKOUT_LABEL);
+
+    // The location dialog: "yes" then "no", as written.
+    await j.page.getByRole('button', { name: 'Back' }).click();
+    await j.page.getByRole('button', { name: 'More' }).click();
+    await j.page.getByRole('menuitem', { name: 'Choose location' }).click();
+    await j.page.getByRole('list', { name: 'Localities' }).getByRole('button').first().click();
+    await j.page.getByText(CONFIRM_MESSAGE).waitFor(visible);
+    const buttons = j.page.getByRole('alertdialog').getByRole('button');
+    expect(await buttons.allInnerTexts()).toEqual(['yes', 'no']);
+  });
+
+  it('the system back closes the scanner’s list sheet, then home’s menu, before anything else', async () => {
+    const { context, page, screen } = await openScannerFromMenu(browser, 'Check out', 'checkout', {
+      companyPrefix: 'back',
+    });
+    contexts.push(context);
+    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
+    await page.getByText(TAG_LIST_HEADER).waitFor(visible);
+    await page.goBack();
+    await page.getByText(TAG_LIST_HEADER).waitFor(hidden);
+    await screen.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor(visible);
+    await page.goBack();
+    await screen.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(visible);
+    await page.goBack();
+    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(hidden);
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(visible);
+  });
+});
