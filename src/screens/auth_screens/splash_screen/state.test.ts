@@ -33,8 +33,8 @@ describe('start-up decision', () => {
 
   it('starts loading the chosen screen as soon as it is chosen, before the splash time is over', async () => {
     const settings = memorySettings();
-    await settings.store.setBool(ApplicationSettings.isFirstLogin, false);
-    await settings.store.setBool(ApplicationSettings.isUserLoggetOut, true);
+    await settings.store.set(ApplicationSettings.isFirstLogin, false);
+    await settings.store.set(ApplicationSettings.isUserLoggetOut, true);
     const nav = testNavigation({ name: 'splash' });
     const preloaded: string[] = [];
     new SplashscreenState(
