@@ -14,10 +14,21 @@ import {
   CHECKED_IN,
   FACE_PHOTO_LABEL,
   FORM_PHOTO_LABEL,
+  NEW_STAFF_DETAILS_INFO,
   PHOTO_UPLOADED,
   TAG_WILL_BE_ATTACHED_INFO,
   TEMPERATURE_LABEL,
 } from '../src/screens/staff_screens/check_in_form/state';
+import {
+  CONFIRM_LABEL,
+  CREATE_STAFF_TITLE,
+  EMPLOYEE_ID_LABEL,
+  NAME_LABEL,
+  OTP_HINT,
+  OTP_SHEET_HEADING,
+  PHONE_LABEL,
+  ROLE_LABEL,
+} from '../src/screens/staff_screens/create_staff_from_node/state';
 import {
   PROCEED_LABEL,
   SCAN_TAG_TITLE,
@@ -187,6 +198,61 @@ describe('check-in', () => {
         ],
       },
     ]);
+    expect(pageErrors).toEqual([]);
+  });
+  it('creates a person unknown to the server, proven by the staff OTP, and checks them in with the tag', async () => {
+    const tag = FREE_TAGS[4];
+    const phone = '9123400077';
+    const { company, page, pageErrors, toasts } = await onHome();
+    await page.getByRole('button', { name: 'Check in' }).click();
+    const scanner = page.locator('[data-route="checkinScan"]');
+    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+    await showCode(page, tag);
+    await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+    const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
+    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(phone);
+    await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();
+
+    const create = page.locator('[data-route="createStaff"]');
+    await create.getByRole('heading', { name: CREATE_STAFF_TITLE }).waitFor();
+    expect(await create.getByLabel(PHONE_LABEL).inputValue()).toBe(phone);
+    await create.getByLabel(EMPLOYEE_ID_LABEL).fill('VIS-7001');
+    await create.getByLabel(NAME_LABEL).fill('Sam Wilson');
+    await create.getByLabel(ROLE_LABEL).click();
+    await page.getByRole('button', { name: 'Visitor' }).click();
+    await create.getByRole('button', { name: PROCEED_LABEL }).click();
+    const otpSheet = page.locator('ion-modal', { hasText: OTP_SHEET_HEADING });
+    await otpSheet.getByPlaceholder(OTP_HINT).waitFor();
+    await otpSheet.getByPlaceholder(OTP_HINT).fill(await serverControl.readOtp(phone, company));
+    await otpSheet.getByRole('button', { name: CONFIRM_LABEL }).click();
+
+    const form = page.locator('[data-route="checkInForm"]');
+    await form.getByText(NEW_STAFF_DETAILS_INFO.split('\n')[0] ?? '').waitFor();
+    // The OTP sheet stays with the create-staff screen, under the form, not over it.
+    await expect.poll(() => otpSheet.isVisible()).toBe(false);
+    await form.getByLabel(TEMPERATURE_LABEL).fill('97.2');
+    await form.getByRole('button', { name: CHECK_IN_LABEL }).click();
+    await page.getByText(CHECKED_IN).waitFor();
+    expect(await page.locator('[data-route]').count()).toBe(1);
+
+    const created = (await serverControl.staff(company)).find((s) => s.phone === phone);
+    expect(created).toMatchObject({ employee_id: 'VIS-7001', name: 'Sam Wilson', node_id: [tag] });
+    const checkins = await serverControl.checkins(company);
+    expect(checkins.map((c) => c.body)).toEqual([
+      {
+        checkInData: [
+          {
+            staffId: created?.id,
+            nodeId: tag,
+            localityId: LOCALITY.koramangala,
+            cityId: 11,
+            countryId: 1,
+            extra_data: { body_temperature: '97.2' },
+          },
+        ],
+      },
+    ]);
+    expect(await toasts()).toEqual([CHECKED_IN]);
     expect(pageErrors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import type { ObservableUi } from '../platform/ui/observable_ui';
 import { UiHost } from '../platform/ui/UiHost';
 import type { NavigationStack } from './navigation';
+import { ScreenCoveredContext } from './screen_covered';
 import { routeSystemBack } from './system_back';
 
 /**
@@ -30,7 +31,9 @@ export function AppShell({ nav, ui }: { nav: NavigationStack<ReactNode>; ui: Obs
           hidden={i !== entries.length - 1}
           aria-hidden={i !== entries.length - 1}
         >
-          {entry.view}
+          <ScreenCoveredContext.Provider value={i !== entries.length - 1}>
+            {entry.view}
+          </ScreenCoveredContext.Provider>
         </div>
       ))}
       <UiHost ui={ui} />

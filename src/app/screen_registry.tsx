@@ -22,6 +22,8 @@ import { StaffCheckIn } from '../screens/staff_screens/check_in_form/StaffCheckI
 import { StaffCheckInState } from '../screens/staff_screens/check_in_form/state';
 import { ChooseLocationScreen } from '../screens/staff_screens/choose_location/ChooseLocationScreen';
 import { ChooseLocationState } from '../screens/staff_screens/choose_location/state';
+import { CreateStaffFromNodeScreen } from '../screens/staff_screens/create_staff_from_node/CreateStaffFromNodeScreen';
+import { CreateStaffFromNodeState } from '../screens/staff_screens/create_staff_from_node/state';
 import { ScanStaffTagForDetach } from '../screens/staff_screens/scan_staff_detach_tag/ScanStaffTagForDetach';
 import { ScanStaffTagForDetachState } from '../screens/staff_screens/scan_staff_detach_tag/state';
 import { ScanStaffTagForCheckout } from '../screens/staff_screens/scan_tag_for_checkout/ScanStaffTagForCheckout';
@@ -82,8 +84,11 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
       void state.open();
       return { state, view: <StaffCheckIn state={state} /> };
     }
-    case 'createStaff':
-      return { state: {}, view: <PlaceholderScreen title="Create a new Staff" nav={services.nav} /> };
+    case 'createStaff': {
+      const state = new CreateStaffFromNodeState(services, route);
+      void state.open();
+      return { state, view: <CreateStaffFromNodeScreen state={state} /> };
+    }
     case 'attachScanStaff': {
       const state = new ScanStaffState(services);
       void state.open();

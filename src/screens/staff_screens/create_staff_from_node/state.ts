@@ -1,0 +1,400 @@
+import { isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
+import { isRequestTimeout } from '../../../api/call_limit';
+import type { ScreenLifecycle } from '../../../app/navigation';
+import type { Route } from '../../../app/routes';
+import type { AppServices } from '../../../app/services';
+import { afterFirstDraw, StateStore } from '../../../app/state_store';
+import { parseDecimalInteger } from '../../../app_config/decimal_integer';
+import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
+import { CreateStaff, StaffData } from '../../../model/client_to_server/create_staff';
+import { emptyBody } from '../../../model/client_to_server/plain_bodies';
+import { StaffRoles } from '../../../model/user_interface/staff_roles';
+import { debugLog } from '../../../platform/debug_log';
+import { SHORT_TOAST_MS } from '../../../platform/ui/types';
+import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
+
+export const CREATE_STAFF_TITLE = 'Create a new Staff';
+export const CREATE_STAFF_INFO =
+  'The searched staff or visitor doesnt exist\nin our database.\nPlease enter the below details\nto create a staff.';
+export const EMPLOYEE_ID_LABEL = 'Employee Id *';
+export const MANAGER_ID_LABEL = 'Manager Id';
+export const NAME_LABEL = 'Name *';
+export const PHONE_LABEL = 'Phone *';
+export const EMAIL_LABEL = 'Email';
+export const ROLE_LABEL = 'Role *';
+export const ROLE_LIST_HEADING = 'Role List';
+export const OTP_SHEET_HEADING = 'Enter OTP';
+export const OTP_HINT = 'Enter here';
+export const CONFIRM_LABEL = 'CONFIRM';
+export const EMPTY_OTP = 'Invaild OTP';
+export const MANDATORY_FIELDS = 'Please enter all the manditory fields';
+export const CREATE_FAILED = 'Failed to Create Staff';
+/** The creation got no answer: it may or may not have been made, which the operator must know. */
+export const CREATE_NO_ANSWER =
+  'The server did not answer, so the staff may not have been created. Check the staff list before you try again.';
+export const notWholeNumber = (field: 'OTP' | 'Phone' | 'Manager Id') =>
+  `${field} must be a whole number: digits only`;
+
+export const staffOtpMessages = {
+  456: (support: string) => `Error code 456 while generating OTP. Email us at ${support}`,
+  457: (support: string) => `Error code 457 while generating OTP. Email us at ${support}`,
+  459: () => 'Recently tried generating otp for this number. Retry in a minute',
+  // Two blanks before "OTP", as the platform's own app has them.
+  502: (support: string) => `Error code 502 while generating  OTP . Email us at ${support}`,
+  other: (status: number, support: string) =>
+    `Error code ${status} while generating OTP . Email us at ${support}`,
+};
+
+export const staffOtpValidationMessages = {
+  noResponse: (phone: string) => `Failed to validate OTP for number :${phone} , Try again later`,
+  456: (support: string) => `Error code 456 while OTP validation, Email us at ${support}`,
+  457: () => 'OTP mismatch',
+  458: () => 'Error Code 458 while OTP validation. User not found',
+  459: () => 'Error code 459 while OTP validation. OTP has been generated recently',
+};
+
+/** The staff OTP is always asked for an Indian number, whatever the operator's own country. */
+export const STAFF_OTP_COUNTRY_CODE = 91;
+
+export type CreateStaffRoute = Extract<Route, { name: 'createStaff' }>;
+
+export interface CreateStaffFields {
+  employeeId: string;
+  managerId: string;
+  name: string;
+  phone: string;
+  email: string;
+  /** What the role field shows; typing into it picks no role. */
+  roleText: string;
+  otp: string;
+  roles: readonly StaffRoles[];
+  selectedRoleId: number | undefined;
+  userId: number | undefined;
+  companyName: string | undefined;
+  staffIds: readonly number[];
+  roleSheetOpen: boolean;
+  otpSheetOpen: boolean;
+  /** A request is on its way: "Proceed" and "CONFIRM" wait for its answer. */
+  busy: boolean;
+}
+
+export type CreateStaffDeps = Pick<AppServices, 'api' | 'settings' | 'ui' | 'nav' | 'config'>;
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}
+
+function isWholeNumber(text: string): boolean {
+  try {
+    parseDecimalInteger(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The ids of "staff_id", or undefined when it is not a list of integers. */
+function staffIdsOf(body: JsonValue): number[] | undefined {
+  if (!isJsonObject(body) || !Array.isArray(body.staff_id)) return undefined;
+  const ids: number[] = [];
+  for (const id of body.staff_id) {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
+    ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * Creating the person a tag was scanned for: the details and a role, the new person's phone proven by
+ * an OTP, then the record with its mapping to the tag, and the check-in form for them.
+ */
+export class CreateStaffFromNodeState extends StateStore<CreateStaffFields> implements ScreenLifecycle {
+  constructor(
+    private readonly deps: CreateStaffDeps,
+    readonly route: CreateStaffRoute,
+  ) {
+    super({
+      employeeId: '',
+      managerId: '',
+      name: '',
+      phone: '',
+      email: '',
+      roleText: '',
+      otp: '',
+      roles: [],
+      selectedRoleId: undefined,
+      userId: undefined,
+      companyName: undefined,
+      staffIds: [],
+      roleSheetOpen: false,
+      otpSheetOpen: false,
+      busy: false,
+    });
+  }
+
+  /** The opening step, after the first drawing. Resolves once the roles are in (tests wait for it). */
+  open(): Promise<void> {
+    return new Promise((resolve) => {
+      afterFirstDraw(() => {
+        const session = this.setUserCredentials();
+        this.setPhoneEmployeeDetails();
+        void session.then(() => resolve());
+      });
+    });
+  }
+
+  async setUserCredentials(): Promise<void> {
+    const values = await setUserCredentials(this.deps.settings, CredentialsVariants.signedInWithUser);
+    if (!values || this.isDisposed) return;
+    this.setState({ userId: values.userId, companyName: values.companyName });
+    await this.getStaffRoles();
+  }
+
+  /** The searched text goes into its field: the phone when it was one, else the employee id. */
+  setPhoneEmployeeDetails(): void {
+    const { phone, employeeId } = this.route.staff;
+    if (phone === undefined) this.setState({ employeeId: employeeId ?? '' });
+    else this.setState({ phone });
+  }
+
+  /** The roles a new person can be given. Whatever goes wrong leaves the list as it was, without a word. */
+  async getStaffRoles(): Promise<void> {
+    let body: JsonValue | undefined;
+    try {
+      body = (await this.deps.api.getRoles(emptyBody(), this.companyHeader)).body;
+    } catch (e) {
+      debugLog('roles not loaded', e);
+      return;
+    }
+    if (body === undefined || body === '' || body === null || !isSuccess(body)) return;
+    const data = body.data;
+    const list = isJsonObject(data) ? data.data : undefined;
+    if (!Array.isArray(list)) {
+      this.setState({ roles: [] });
+      return;
+    }
+    try {
+      this.setState({ roles: list.map((r, i) => StaffRoles.fromJson(r, `data.data[${i}]`)) });
+    } catch (e) {
+      debugLog('roles not decoded', e);
+    }
+  }
+
+  private get companyHeader(): string {
+    return this.state.companyName ?? '';
+  }
+
+  setEmployeeId(text: string): void {
+    this.setState({ employeeId: text });
+  }
+
+  setManagerId(text: string): void {
+    this.setState({ managerId: text });
+  }
+
+  setName(text: string): void {
+    this.setState({ name: text });
+  }
+
+  setPhone(text: string): void {
+    this.setState({ phone: text });
+  }
+
+  setEmail(text: string): void {
+    this.setState({ email: text });
+  }
+
+  setRoleText(text: string): void {
+    this.setState({ roleText: text });
+  }
+
+  setOtp(text: string): void {
+    this.setState({ otp: text });
+  }
+
+  /** Opens the role list. */
+  _rolelist(): void {
+    this.setState({ roleSheetOpen: true });
+  }
+
+  closeRoleList(): void {
+    this.setState({ roleSheetOpen: false });
+  }
+
+  chooseRole(role: StaffRoles): void {
+    this.setState({ roleText: role.name ?? '', selectedRoleId: role.id, roleSheetOpen: false });
+  }
+
+  /** Opens the OTP sheet. */
+  _enterOTP(): void {
+    this.setState({ otpSheetOpen: true });
+  }
+
+  closeOtpSheet(): void {
+    this.setState({ otpSheetOpen: false });
+  }
+
+  _showToast(text: string): void {
+    this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
+  }
+
+  back(): void {
+    if (!this.state.busy) this.deps.nav.pop();
+  }
+
+  onSystemBack(): void {
+    this.back();
+  }
+
+  _catchOTPException(status: number): string {
+    const support = this.deps.config.supportEmail;
+    switch (status) {
+      case 456:
+        return staffOtpMessages[456](support);
+      case 457:
+        return staffOtpMessages[457](support);
+      case 459:
+        return staffOtpMessages[459]();
+      case 502:
+        return staffOtpMessages[502](support);
+      default:
+        return staffOtpMessages.other(status, support);
+    }
+  }
+
+  _catchOTPValidationException(status: number): string | undefined {
+    switch (status) {
+      case 456:
+        return staffOtpValidationMessages[456](this.deps.config.supportEmail);
+      case 457:
+        return staffOtpValidationMessages[457]();
+      case 458:
+        return staffOtpValidationMessages[458]();
+      case 459:
+        return staffOtpValidationMessages[459]();
+      default:
+        return undefined;
+    }
+  }
+
+  /** "Proceed": an OTP to the new person's phone. Only the phone is looked at here. */
+  async onProceed(): Promise<void> {
+    if (this.state.busy) return;
+    const { ui, api } = this.deps;
+    this.setState({ busy: true });
+    ui.showLoading();
+    try {
+      const phone = parseDecimalInteger(this.state.phone);
+      const res = await api.getYardOTP(STAFF_OTP_COUNTRY_CODE, phone, this.companyHeader);
+      ui.hideLoading();
+      if (res.status === 200) this._enterOTP();
+      else this._showToast(this._catchOTPException(res.status));
+    } catch (e) {
+      ui.hideLoading();
+      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+    } finally {
+      this.setState({ busy: false });
+    }
+  }
+
+  /** "CONFIRM" in the OTP sheet. Entries that no request could carry are refused here, before any is sent. */
+  async onConfirm(): Promise<void> {
+    if (this.state.busy) return;
+    const { otp, phone, managerId } = this.state;
+    if (otp === '') {
+      this._showToast(EMPTY_OTP);
+      return;
+    }
+    // Checked before the OTP is spent on a creation that could not be sent.
+    const wrong = !isWholeNumber(otp)
+      ? 'OTP'
+      : !isWholeNumber(phone)
+        ? 'Phone'
+        : managerId !== '' && !isWholeNumber(managerId)
+          ? 'Manager Id'
+          : undefined;
+    if (wrong !== undefined) {
+      this._showToast(notWholeNumber(wrong));
+      return;
+    }
+    this.setState({ busy: true });
+    this.deps.ui.showLoading();
+    try {
+      await this.createStaff();
+    } finally {
+      this.setState({ busy: false });
+    }
+  }
+
+  /** Validates the OTP, then creates the person with the scanned tag and opens their check-in form. */
+  async createStaff(): Promise<void> {
+    const { api, ui, nav } = this.deps;
+    const s = this.state;
+    let status: number;
+    try {
+      status = (
+        await api.validateStaffOTP(
+          parseDecimalInteger(s.phone),
+          parseDecimalInteger(s.otp),
+          this.companyHeader,
+        )
+      ).status;
+    } catch (e) {
+      debugLog('staff OTP validation failed', e);
+      ui.hideLoading();
+      this._showToast(staffOtpValidationMessages.noResponse(s.phone));
+      return;
+    }
+    if (status !== 200) {
+      ui.hideLoading();
+      const message = this._catchOTPValidationException(status);
+      if (message !== undefined) this._showToast(message);
+      return;
+    }
+    if (s.employeeId === '' || s.name === '' || s.phone === '' || s.selectedRoleId === undefined) {
+      ui.hideLoading();
+      this._showToast(MANDATORY_FIELDS);
+      return;
+    }
+    const staff = new StaffData({
+      employeeId: s.employeeId,
+      managerId: s.managerId === '' ? 0 : parseDecimalInteger(s.managerId),
+      name: s.name,
+      phone: s.phone,
+      emailId: s.email,
+      roleId: s.selectedRoleId,
+      createdBy: s.userId,
+      nodeId: this.route.nodeId,
+    });
+    let body: JsonValue | undefined;
+    try {
+      body = (await api.createStaff(new CreateStaff([staff]).toJson(), this.companyHeader)).body;
+    } catch (e) {
+      debugLog('staff creation failed', e);
+      ui.hideLoading();
+      this._showToast(CREATE_NO_ANSWER);
+      return;
+    }
+    ui.hideLoading();
+    const ids = isSuccess(body) ? staffIdsOf(body) : undefined;
+    const first = ids?.[0];
+    if (ids && first !== undefined) {
+      this.setState({ staffIds: ids });
+      nav.push({
+        name: 'checkInForm',
+        staffId: first,
+        employeeId: s.employeeId,
+        staffName: s.name,
+        nodeId: this.route.nodeId,
+        nodeMapExists: true,
+        newStaff: true,
+      });
+      return;
+    }
+    if (!isSuccess(body) && isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
+      this._showToast(body.message);
+    }
+    this._showToast(CREATE_FAILED);
+  }
+}
