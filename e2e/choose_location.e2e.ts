@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCALITY, SEED_LOCALITY_TREE } from '../server/fixture';
+import { DefaultLocalityKeys } from '../src/app_config/app_settings';
 import {
   CHOOSE_LOCATION_INFO,
   CHOOSE_LOCATION_TITLE,
@@ -8,15 +9,13 @@ import {
 } from '../src/screens/staff_screens/choose_location/state';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { uniqueCompany } from './support/server_control';
-import { presetSession } from './support/session';
+import { presetSession, storedSetting } from './support/session';
 import { e2eSystem } from './support/system';
 
 const seededLocalityNames = SEED_LOCALITY_TREE.flatMap((c) =>
   c.cities.flatMap((city) => city.localities.map((l) => l.name.toUpperCase())),
 );
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 /** The screen on top; covered screens stay in the page, hidden. */
 const screen = (page: Page) => page.locator('[data-route]:not([hidden])');
 const routesOnStack = (page: Page) =>
@@ -72,9 +71,9 @@ describe('choosing the default location', () => {
     await page.getByRole('button', { name: 'yes' }).click();
     await page.getByRole('button', { name: 'More' }).waitFor();
     await expect.poll(() => routesOnStack(page)).toEqual(['home']);
-    expect(await stored(page, 'localityId')).toBe(String(LOCALITY.brooklyn));
-    expect(await stored(page, 'cityId')).toBe('21');
-    expect(await stored(page, 'countryId')).toBe('2');
+    expect(await storedSetting(page, DefaultLocalityKeys.localityId)).toBe(LOCALITY.brooklyn);
+    expect(await storedSetting(page, DefaultLocalityKeys.cityId)).toBe(21);
+    expect(await storedSetting(page, DefaultLocalityKeys.countryId)).toBe(2);
     // The system back has nothing to go back to: the location screen is gone for good.
     await page.goBack();
     await page.waitForTimeout(300);
@@ -88,6 +87,6 @@ describe('choosing the default location', () => {
     await page.getByRole('button', { name: 'no' }).click();
     await expect.poll(() => page.getByText(CONFIRM_MESSAGE).count()).toBe(0);
     expect(await routesOnStack(page)).toEqual(['home', 'chooseLocation']);
-    expect(await stored(page, 'localityId')).toBeNull();
+    expect(await storedSetting(page, DefaultLocalityKeys.localityId)).toBeUndefined();
   });
 });

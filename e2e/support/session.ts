@@ -1,4 +1,14 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  ApplicationSettings,
+  type AppSettingKey,
+  type AppSettingValues,
+  DefaultLocalityKeys,
+} from '../../src/app_config/app_settings';
+import { encodeSetting } from '../../src/platform/settings/typed_store';
+
+/** Where Capacitor Preferences keeps an entry on the web: localStorage, under this prefix. */
+const webStorageKey = (key: AppSettingKey) => `CapacitorStorage.${key}`;
 
 export interface PresetSession {
   companyName: string;
@@ -13,27 +23,40 @@ export interface PresetSession {
 
 /**
  * Starts the app as an operator who signed in earlier and never logged out, by writing the settings
- * store entries the sign-in writes (Capacitor Preferences keeps them in localStorage as JSON text).
+ * store entries the sign-in writes, as the app's store writes them.
  * For journeys that are not about signing in; the sign-in journeys walk the real screens.
  */
 export async function presetSession(context: BrowserContext, s: PresetSession): Promise<void> {
   const username = s.username ?? 'demo';
   const phone = s.phone ?? '9999999999';
-  const entries: Record<string, unknown> = {
-    is_first_login: false,
-    is_user_logged_out: s.loggedOut ?? false,
-    user_id: s.userId ?? 1,
-    mobileNo: phone,
-    company_name: s.companyName.toLowerCase(),
-    user_gatewayid: `${username}-${phone}`,
-    username,
-    ...(s.locality ?? {}),
+  const entries: Partial<AppSettingValues> = {
+    [ApplicationSettings.isFirstLogin]: false,
+    [ApplicationSettings.isUserLoggetOut]: s.loggedOut ?? false,
+    [ApplicationSettings.userId]: s.userId ?? 1,
+    [ApplicationSettings.mobileNumber]: phone,
+    [ApplicationSettings.companyName]: s.companyName.toLowerCase(),
+    [ApplicationSettings.userGatewayid]: `${username}-${phone}`,
+    [ApplicationSettings.userName]: username,
   };
-  await context.addInitScript((values: Record<string, unknown>) => {
+  if (s.locality) {
+    entries[DefaultLocalityKeys.localityId] = s.locality.localityId;
+    entries[DefaultLocalityKeys.cityId] = s.locality.cityId;
+    entries[DefaultLocalityKeys.countryId] = s.locality.countryId;
+  }
+  const stored = Object.entries(entries).map(([key, value]) => [
+    webStorageKey(key as AppSettingKey),
+    encodeSetting(value),
+  ]);
+  await context.addInitScript((values: string[][]) => {
     // Only on the first load of the context, so that what the app writes later survives reloads.
     if (localStorage.getItem('__session_preset') !== null) return;
     localStorage.setItem('__session_preset', '1');
-    for (const [k, v] of Object.entries(values))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, entries);
+    for (const [k, v] of values) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
+  }, stored);
+}
+
+/** What the app's settings store holds under a key, decoded; undefined when it holds nothing. */
+export async function storedSetting(page: Page, key: AppSettingKey): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), webStorageKey(key));
+  return text === null ? undefined : JSON.parse(text);
 }

@@ -1,4 +1,5 @@
 import { ApiService } from '../api/api_service';
+import { APP_SETTINGS_SCHEMA } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
@@ -30,7 +31,7 @@ export function createServices(config: InstallationConfig, nav: Navigator, ui: O
     config,
     api: ApiService.create(config),
     db: DBProvider.db,
-    settings: preferencesSettings,
+    settings: preferencesSettings(APP_SETTINGS_SCHEMA),
     secureStore: new IndexedDbSecureStore(),
     ui,
     nav,

@@ -1,4 +1,5 @@
 import type { ApiService } from '../api/api_service';
+import type { AppSettings } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import type { DBProvider } from '../database/db_provider';
 import type { AppUpdates } from '../platform/app_updates/types';
@@ -8,7 +9,6 @@ import type { PhotoCapturePort } from '../platform/photo_capture/types';
 import type { PositionPort } from '../platform/position/types';
 import type { QrReaderPort } from '../platform/qr_reader/types';
 import type { SecureStore } from '../platform/secure_store/types';
-import type { SettingsPort } from '../platform/settings/types';
 import type { Ui } from '../platform/ui/types';
 import type { Navigator } from './navigation';
 
@@ -20,7 +20,7 @@ export interface AppServices {
   readonly config: InstallationConfig;
   readonly api: ApiService;
   readonly db: DBProvider;
-  readonly settings: SettingsPort;
+  readonly settings: AppSettings;
   readonly secureStore: SecureStore;
   readonly ui: Ui;
   readonly nav: Navigator;

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { brokenSettings, memorySettings } from '../test_support/settings';
+import { brokenSettings, memorySettings, signedInSettings } from '../test_support/settings';
 import { ApplicationSettings } from './app_settings';
 import { CredentialsVariants, setUserCredentials } from './session_credentials';
 
-async function signedIn() {
-  const settings = memorySettings();
-  await settings.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
-  await settings.store.setInt(ApplicationSettings.userId, 501);
-  await settings.store.setString(ApplicationSettings.companyName, 'acme');
-  await settings.store.setString(ApplicationSettings.userName, 'demo');
-  return settings;
-}
+const signedIn = () => signedInSettings('acme');
 
 describe('session credentials', () => {
   it('copies what each variant keeps', async () => {
@@ -33,11 +26,11 @@ describe('session credentials', () => {
   it('copies nothing when one required entry is missing, even one the screen does not keep', async () => {
     const settings = memorySettings();
     // OTP validated, PIN creation abandoned: no company name, so no screen loads a session.
-    await settings.store.setInt(ApplicationSettings.userId, 501);
+    await settings.store.set(ApplicationSettings.userId, 501);
     expect(await setUserCredentials(settings, CredentialsVariants.company)).toBeUndefined();
     const noUserId = memorySettings();
-    await noUserId.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
-    await noUserId.store.setString(ApplicationSettings.companyName, 'acme');
+    await noUserId.store.set(ApplicationSettings.userGatewayid, 'demo-9999999999');
+    await noUserId.store.set(ApplicationSettings.companyName, 'acme');
     expect(await setUserCredentials(noUserId, CredentialsVariants.signedIn)).toBeUndefined();
   });
 

@@ -1,14 +1,9 @@
-import type { SettingsPort } from '../platform/settings/types';
-import { ApplicationSettings } from './app_settings';
+import { ApplicationSettings, type AppSettings, type AppSettingValues } from './app_settings';
 
 type SessionKey = 'userGatewayid' | 'userId' | 'companyName' | 'userName';
 
-export interface SessionValues {
-  userGatewayid: string;
-  userId: number;
-  companyName: string;
-  userName: string;
-}
+/** The session entries the screens copy, each in its stored type. */
+export type SessionValues = { [K in SessionKey]: AppSettingValues[(typeof ApplicationSettings)[K]] };
 
 export interface CredentialsVariant<C extends SessionKey> {
   /** Entries that must all be present, tested in this order. */
@@ -34,7 +29,7 @@ export const CredentialsVariants = {
  * screen calls it with its variant, keeps the values it returns and then starts its own follow-up.
  */
 export async function setUserCredentials<C extends SessionKey>(
-  settings: SettingsPort,
+  settings: AppSettings,
   variant: CredentialsVariant<C>,
 ): Promise<Pick<SessionValues, C> | undefined> {
   try {
@@ -42,17 +37,11 @@ export async function setUserCredentials<C extends SessionKey>(
     for (const key of variant.required) {
       if (!(await store.containsKey(ApplicationSettings[key]))) return undefined;
     }
-    const values: Record<string, string | number> = {};
+    const values: Partial<SessionValues> = {};
     for (const key of variant.copied) {
-      if (key === 'userId') {
-        const id = await store.getInt(ApplicationSettings.userId);
-        if (id === undefined) return undefined;
-        values[key] = id;
-      } else {
-        const text = await store.getString(ApplicationSettings[key]);
-        if (text === undefined) return undefined;
-        values[key] = text;
-      }
+      const value = await store.get(ApplicationSettings[key]);
+      if (value === undefined) return undefined;
+      Object.assign(values, { [key]: value });
     }
     // Every copied key was read with its own type above.
     return values as Pick<SessionValues, C>;

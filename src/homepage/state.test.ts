@@ -20,7 +20,7 @@ const seededCityIds = SEED_LOCALITY_TREE.flatMap((c) => c.cities.map((city) => c
 async function setup(opts: { signedIn?: boolean } = {}) {
   const company = uniqueCompany('home');
   const settings = memorySettings();
-  if (opts.signedIn ?? true) await settings.store.setString(ApplicationSettings.companyName, company);
+  if (opts.signedIn ?? true) await settings.store.set(ApplicationSettings.companyName, company);
   const db = DBProvider.forConnection(await openMemorySqlite());
   const nav = testNavigation({ name: 'home' });
   const updates = testUpdates();

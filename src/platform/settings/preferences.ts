@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import { type TextStorage, TypedSettingsStore } from './typed_store';
-import type { SettingsPort } from './types';
+import type { SettingsPort, SettingsSchema } from './types';
 
 const preferencesStorage: TextStorage = {
   async get(key) {
@@ -12,8 +12,10 @@ const preferencesStorage: TextStorage = {
 };
 
 /** Capacitor Preferences: localStorage on the web, the platform's store in a native shell. */
-export const preferencesSettings = {
-  async open() {
-    return new TypedSettingsStore(preferencesStorage);
-  },
-} satisfies SettingsPort;
+export function preferencesSettings<S extends SettingsSchema>(schema: S): SettingsPort<S> {
+  return {
+    async open() {
+      return new TypedSettingsStore(schema, preferencesStorage);
+    },
+  };
+}

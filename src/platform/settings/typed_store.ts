@@ -1,9 +1,14 @@
-import type { SettingsStore } from './types';
+import type { SettingsSchema, SettingsStore, SettingType, SettingValues } from './types';
 
 /** The raw text storage under a typed store: values are kept as JSON so that their type survives. */
 export interface TextStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+}
+
+/** How a value is written to the text storage. */
+export function encodeSetting(value: boolean | number | string): string {
+  return JSON.stringify(value);
 }
 
 function decode(text: string | null): unknown {
@@ -16,39 +21,32 @@ function decode(text: string | null): unknown {
   }
 }
 
-export class TypedSettingsStore implements SettingsStore {
-  constructor(private readonly storage: TextStorage) {}
+function hasType(value: unknown, type: SettingType | undefined): boolean {
+  if (type === undefined) return false;
+  if (type === 'integer') return typeof value === 'number' && Number.isSafeInteger(value);
+  return typeof value === (type === 'boolean' ? 'boolean' : 'string');
+}
 
-  async containsKey(key: string): Promise<boolean> {
+export class TypedSettingsStore<S extends SettingsSchema> implements SettingsStore<S> {
+  constructor(
+    private readonly schema: S,
+    private readonly storage: TextStorage,
+  ) {}
+
+  async containsKey(key: keyof S & string): Promise<boolean> {
     return (await this.storage.get(key)) !== null;
   }
 
-  async getBool(key: string): Promise<boolean | undefined> {
-    const v = decode(await this.storage.get(key));
-    return typeof v === 'boolean' ? v : undefined;
+  async get<K extends keyof S & string>(key: K): Promise<SettingValues<S>[K] | undefined> {
+    const value = decode(await this.storage.get(key));
+    // Checked against the schema: the stored value has the entry's type.
+    return hasType(value, this.schema[key]) ? (value as SettingValues<S>[K]) : undefined;
   }
 
-  async getInt(key: string): Promise<number | undefined> {
-    const v = decode(await this.storage.get(key));
-    return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
-  }
-
-  async getString(key: string): Promise<string | undefined> {
-    const v = decode(await this.storage.get(key));
-    return typeof v === 'string' ? v : undefined;
-  }
-
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.storage.set(key, JSON.stringify(value));
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`${key}: not an integer`));
-    return this.storage.set(key, JSON.stringify(value));
-  }
-
-  setString(key: string, value: string): Promise<void> {
-    return this.storage.set(key, JSON.stringify(value));
+  set<K extends keyof S & string>(key: K, value: SettingValues<S>[K]): Promise<void> {
+    if (!hasType(value, this.schema[key]))
+      return Promise.reject(new TypeError(`${key}: not a value of type ${this.schema[key]}`));
+    return this.storage.set(key, encodeSetting(value));
   }
 }
 

@@ -2,7 +2,6 @@ import { SEED_TAGS } from '../../../server/fixture';
 import { type ApiConfig, ApiService } from '../../api/api_service';
 import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
 import type { Route } from '../../app/routes';
-import { ApplicationSettings } from '../../app_config/app_settings';
 import { DBProvider } from '../../database/db_provider';
 import { Sensors } from '../../model/user_interface/node_model';
 import { CountingHaptics } from '../../platform/haptics/memory';
@@ -11,7 +10,7 @@ import type { ToastOptions } from '../../platform/ui/types';
 import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
 import { RecordingUi } from '../../test_support/recording_ui';
 import { testApiConfig, uniqueCompany } from '../../test_support/server_fixture';
-import { memorySettings } from '../../test_support/settings';
+import { memorySettings, signedInSettings } from '../../test_support/settings';
 import type { TagScannerDeps } from './tag_scanner_state';
 
 /** A Ui that also keeps the order of toasts and of the "Loading" dialog's showing and hiding. */
@@ -80,12 +79,7 @@ export async function scannerTestParts(
   const company = uniqueCompany('scan');
   const db = DBProvider.forConnection(await openMemorySqlite());
   await db.batchInsertTagData([...(opts.tags ?? seedTags())]);
-  const settings = memorySettings();
-  if (opts.signedIn !== false) {
-    await settings.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
-    await settings.store.setInt(ApplicationSettings.userId, 501);
-    await settings.store.setString(ApplicationSettings.companyName, company);
-  }
+  const settings = opts.signedIn === false ? memorySettings() : await signedInSettings(company);
   const ui = new SequenceUi();
   let mounting: ScreenLifecycle | undefined;
   const nav = new NavigationStack<undefined>(() => {

@@ -53,11 +53,11 @@ describe('OTP validation', () => {
       phone: 9876500002,
       companyName: t.company,
     });
-    expect(await t.settings.store.getInt(ApplicationSettings.userId)).toEqual(expect.any(Number));
+    expect(await t.settings.store.get(ApplicationSettings.userId)).toEqual(expect.any(Number));
     const token = await t.secureStore.read(ApplicationSettings.vyqAuthToken);
     expect(token).toMatch(/^[A-Za-z0-9_-]{342}$/);
     // Never in the plain settings store.
-    expect(await t.settings.store.containsKey(ApplicationSettings.vyqAuthToken)).toBe(false);
+    expect(t.settings.raw.values.has(ApplicationSettings.vyqAuthToken)).toBe(false);
   });
 
   it('reads the user id from "userId" for the company that sends it so', async () => {
@@ -66,7 +66,7 @@ describe('OTP validation', () => {
     t.screen.setOtp(await requestOtp(t.api, '9876500003', company));
     await t.screen.login();
     await settle();
-    expect(await t.settings.store.getInt(ApplicationSettings.userId)).toEqual(expect.any(Number));
+    expect(await t.settings.store.get(ApplicationSettings.userId)).toEqual(expect.any(Number));
   });
 
   it('reads "userId" for that company however its name was typed at registration', async () => {
@@ -85,7 +85,7 @@ describe('OTP validation', () => {
     t.screen.setOtp(await serverControl.readOtp('9876500008', 'mulvo'));
     await t.screen.login();
     await settle();
-    expect(await t.settings.store.getInt(ApplicationSettings.userId)).toEqual(expect.any(Number));
+    expect(await t.settings.store.get(ApplicationSettings.userId)).toEqual(expect.any(Number));
   });
 
   it('sends an OTP with leading zeros as the number without them', async () => {

@@ -144,7 +144,7 @@ export class OtpScreenState extends StateStore<OtpViewState> implements ScreenLi
       void this.deps.secureStore.write(ApplicationSettings.vyqAuthToken, token).catch(() => undefined);
       void this.deps.settings
         .open()
-        .then((store) => store.setInt(ApplicationSettings.userId, userId))
+        .then((store) => store.set(ApplicationSettings.userId, userId))
         .catch(() => undefined);
     }
     nav.push(next);

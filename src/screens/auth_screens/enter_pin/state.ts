@@ -29,7 +29,7 @@ export class EnterPinScreenState extends StateStore<EnterPinViewState> implement
     try {
       const store = await this.deps.settings.open();
       if (await store.containsKey(ApplicationSettings.isUserLoggetOut)) {
-        await store.setBool(ApplicationSettings.isUserLoggetOut, true);
+        await store.set(ApplicationSettings.isUserLoggetOut, true);
       }
     } catch {
       // The flag only decides the next start's first screen; the screen works without it.
@@ -51,7 +51,7 @@ export class EnterPinScreenState extends StateStore<EnterPinViewState> implement
     try {
       const store = await this.deps.settings.open();
       if (!(await store.containsKey(ApplicationSettings.userPin))) return;
-      const storedPin = await store.getString(ApplicationSettings.userPin);
+      const storedPin = await store.get(ApplicationSettings.userPin);
       this.setState({ storedPin });
       const { pin } = this.state;
       if (pin === '') {
@@ -59,7 +59,7 @@ export class EnterPinScreenState extends StateStore<EnterPinViewState> implement
         return;
       }
       if (storedPin !== undefined && (await verifyPin(pin, storedPin))) {
-        void store.setBool(ApplicationSettings.isUserLoggetOut, false).catch(() => undefined);
+        void store.set(ApplicationSettings.isUserLoggetOut, false).catch(() => undefined);
         this.deps.nav.newRoot({ name: 'home' });
         return;
       }

@@ -52,13 +52,13 @@ describe('PIN creation', () => {
       ApplicationSettings.userName,
     ]);
     const s = settings.store;
-    expect(await s.getBool(ApplicationSettings.isFirstLogin)).toBe(false);
-    expect(await s.getBool(ApplicationSettings.isUserLoggetOut)).toBe(false);
-    expect(await s.getString(ApplicationSettings.mobileNumber)).toBe('9999999999');
-    expect(await s.getString(ApplicationSettings.companyName)).toBe('acme');
-    expect(await s.getString(ApplicationSettings.userGatewayid)).toBe('demo-9999999999');
-    expect(await s.getString(ApplicationSettings.userName)).toBe('demo');
-    const stored = await s.getString(ApplicationSettings.userPin);
+    expect(await s.get(ApplicationSettings.isFirstLogin)).toBe(false);
+    expect(await s.get(ApplicationSettings.isUserLoggetOut)).toBe(false);
+    expect(await s.get(ApplicationSettings.mobileNumber)).toBe('9999999999');
+    expect(await s.get(ApplicationSettings.companyName)).toBe('acme');
+    expect(await s.get(ApplicationSettings.userGatewayid)).toBe('demo-9999999999');
+    expect(await s.get(ApplicationSettings.userName)).toBe('demo');
+    const stored = await s.get(ApplicationSettings.userPin);
     expect(stored).not.toContain('482910');
     expect(await verifyPin('482910', stored ?? '')).toBe(true);
     expect(nav.routeNames).toEqual(['home']);
@@ -75,8 +75,8 @@ async function loginScreen(pin: string | undefined, loggedOut = false) {
   const ui = new RecordingUi();
   const settings = memorySettings();
   if (pin !== undefined) {
-    await settings.store.setString(ApplicationSettings.userPin, await quickHash(pin));
-    await settings.store.setBool(ApplicationSettings.isUserLoggetOut, loggedOut);
+    await settings.store.set(ApplicationSettings.userPin, await quickHash(pin));
+    await settings.store.set(ApplicationSettings.isUserLoggetOut, loggedOut);
   }
   const nav = testNavigation({ name: 'enterpin' });
   const screen = new EnterPinScreenState({ ui, nav, settings });
@@ -87,7 +87,7 @@ async function loginScreen(pin: string | undefined, loggedOut = false) {
 describe('PIN login', () => {
   it('marks the session logged out when it opens', async () => {
     const { settings } = await loginScreen('482910', false);
-    expect(await settings.store.getBool(ApplicationSettings.isUserLoggetOut)).toBe(true);
+    expect(await settings.store.get(ApplicationSettings.isUserLoggetOut)).toBe(true);
   });
 
   it('does nothing where no PIN was ever created, and creates no flag', async () => {
@@ -110,7 +110,7 @@ describe('PIN login', () => {
     await screen.login();
     expect(ui.messages).toEqual([PIN_BLANK, PIN_MISMATCH]);
     expect(nav.routeNames).toEqual(['home']);
-    expect(await settings.store.getBool(ApplicationSettings.isUserLoggetOut)).toBe(false);
+    expect(await settings.store.get(ApplicationSettings.isUserLoggetOut)).toBe(false);
   });
 
   it('"Login as different user ?" opens registration alone and leaves the old PIN in place', async () => {

@@ -68,13 +68,13 @@ export class PinScreenState extends StateStore<PinViewState> implements ScreenLi
       const { username, phone, companyName } = this.params;
       // Started in this order and not waited for: the store keeps the order of writes.
       const writes = [
-        store.setBool(ApplicationSettings.isFirstLogin, false),
-        store.setString(ApplicationSettings.userPin, userPin),
-        store.setBool(ApplicationSettings.isUserLoggetOut, false),
-        store.setString(ApplicationSettings.mobileNumber, String(phone)),
-        store.setString(ApplicationSettings.companyName, companyName),
-        store.setString(ApplicationSettings.userGatewayid, `${username}-${phone}`),
-        store.setString(ApplicationSettings.userName, username),
+        store.set(ApplicationSettings.isFirstLogin, false),
+        store.set(ApplicationSettings.userPin, userPin),
+        store.set(ApplicationSettings.isUserLoggetOut, false),
+        store.set(ApplicationSettings.mobileNumber, String(phone)),
+        store.set(ApplicationSettings.companyName, companyName),
+        store.set(ApplicationSettings.userGatewayid, `${username}-${phone}`),
+        store.set(ApplicationSettings.userName, username),
       ];
       for (const w of writes) void w.catch(() => undefined);
       this.deps.nav.newRoot({ name: 'home' });

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApplicationSettings } from '../../../app_config/app_settings';
-import type { SettingsPort } from '../../../platform/settings/types';
+import { ApplicationSettings, type AppSettings } from '../../../app_config/app_settings';
 import { brokenSettings, memorySettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
 import { SETTINGS_UNAVAILABLE, SplashscreenState } from './state';
@@ -10,8 +9,8 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function startWith(first: boolean | undefined, loggedOut: boolean | undefined) {
   const settings = memorySettings();
-  if (first !== undefined) await settings.store.setBool(ApplicationSettings.isFirstLogin, first);
-  if (loggedOut !== undefined) await settings.store.setBool(ApplicationSettings.isUserLoggetOut, loggedOut);
+  if (first !== undefined) await settings.store.set(ApplicationSettings.isFirstLogin, first);
+  if (loggedOut !== undefined) await settings.store.set(ApplicationSettings.isUserLoggetOut, loggedOut);
   const nav = testNavigation({ name: 'splash' });
   const splash = new SplashscreenState({ settings, nav }, { splashMs: SPLASH_MS });
   splash.start();
@@ -36,7 +35,7 @@ describe('start-up decision', () => {
     'a logged-out flag that is no boolean (%j) opens PIN login, never home',
     async (value) => {
       const settings = memorySettings();
-      await settings.store.setBool(ApplicationSettings.isFirstLogin, false);
+      await settings.store.set(ApplicationSettings.isFirstLogin, false);
       await settings.raw.set(ApplicationSettings.isUserLoggetOut, JSON.stringify(value));
       const nav = testNavigation({ name: 'splash' });
       new SplashscreenState({ settings, nav }, { splashMs: SPLASH_MS }).start();
@@ -48,7 +47,7 @@ describe('start-up decision', () => {
   it('marks a fresh install as a first login', async () => {
     const { settings } = await startWith(undefined, undefined);
     await wait(SPLASH_MS * 3);
-    expect(await settings.store.getBool(ApplicationSettings.isFirstLogin)).toBe(true);
+    expect(await settings.store.get(ApplicationSettings.isFirstLogin)).toBe(true);
     expect(await settings.store.containsKey(ApplicationSettings.isUserLoggetOut)).toBe(false);
   });
 
@@ -61,13 +60,13 @@ describe('start-up decision', () => {
 
   it('waits for a slow settings store instead of leaving without a route', async () => {
     const fast = memorySettings();
-    await fast.store.setBool(ApplicationSettings.isFirstLogin, false);
-    await fast.store.setBool(ApplicationSettings.isUserLoggetOut, true);
+    await fast.store.set(ApplicationSettings.isFirstLogin, false);
+    await fast.store.set(ApplicationSettings.isUserLoggetOut, true);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => {
       release = r;
     });
-    const slow: SettingsPort = { open: () => gate.then(() => fast.store) };
+    const slow: AppSettings = { open: () => gate.then(() => fast.store) };
     const nav = testNavigation({ name: 'splash' });
     new SplashscreenState({ settings: slow, nav }, { splashMs: SPLASH_MS }).start();
     await wait(SPLASH_MS * 3);

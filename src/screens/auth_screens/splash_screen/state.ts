@@ -60,13 +60,13 @@ export class SplashscreenState extends StateStore<SplashViewState> implements Sc
       const store = await this.deps.settings.open();
       let route: ChosenRoute;
       if (!(await store.containsKey(ApplicationSettings.isFirstLogin))) {
-        void store.setBool(ApplicationSettings.isFirstLogin, true).catch(() => undefined);
+        void store.set(ApplicationSettings.isFirstLogin, true).catch(() => undefined);
         route = '/auth';
-      } else if ((await store.getBool(ApplicationSettings.isFirstLogin)) !== false) {
+      } else if ((await store.get(ApplicationSettings.isFirstLogin)) !== false) {
         route = '/auth';
       } else if (!(await store.containsKey(ApplicationSettings.isUserLoggetOut))) {
         route = '/auth';
-      } else if ((await store.getBool(ApplicationSettings.isUserLoggetOut)) !== false) {
+      } else if ((await store.get(ApplicationSettings.isUserLoggetOut)) !== false) {
         route = '/enterpin';
       } else {
         route = '/home';

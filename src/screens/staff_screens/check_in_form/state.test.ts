@@ -11,7 +11,7 @@ import {
 } from '../../../../server/fixture';
 import type { ApiConfig } from '../../../api/api_service';
 import { ApiService } from '../../../api/api_service';
-import { ApplicationSettings, DefaultLocalityKeys } from '../../../app_config/app_settings';
+import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { AppUtils } from '../../../app_config/app_utils';
 import { DBProvider } from '../../../database/db_provider';
 import { Cities, Localities, LocalityData } from '../../../model/user_interface/locality_tree';
@@ -20,7 +20,7 @@ import { MemoryPhotoCapture } from '../../../platform/photo_capture/memory';
 import { MemoryPosition } from '../../../platform/position/memory';
 import { openMemorySqlite } from '../../../platform/sqlite/node_memory';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../test_support/server_fixture';
-import { memorySettings } from '../../../test_support/settings';
+import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
 import { SequenceUi } from '../../scanner_frame/scanner_test_setup';
 import { DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
@@ -84,14 +84,12 @@ interface FormOptions {
 /** An open form against the stand-in server, real SQLite, and memory photo, position and blob stores. */
 async function openForm(opts: FormOptions = {}) {
   const company = uniqueCompany('checkin');
-  const settings = memorySettings();
-  await settings.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
-  await settings.store.setInt(ApplicationSettings.userId, 501);
-  await settings.store.setString(ApplicationSettings.companyName, company);
-  if (opts.defaultLocality) {
-    for (const [key, value] of Object.entries(opts.defaultLocality)) {
-      await settings.store.setInt(DefaultLocalityKeys[key as keyof typeof DefaultLocalityKeys], value);
-    }
+  const settings = await signedInSettings(company);
+  const locality = opts.defaultLocality;
+  if (locality) {
+    await settings.store.set(DefaultLocalityKeys.localityId, locality.localityId);
+    await settings.store.set(DefaultLocalityKeys.cityId, locality.cityId);
+    await settings.store.set(DefaultLocalityKeys.countryId, locality.countryId);
   }
   const route: CheckInRoute = {
     name: 'checkInForm',

@@ -203,9 +203,9 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
     try {
       const store = await this.deps.settings.open();
       const [localityId, cityId, countryId] = await Promise.all([
-        store.getInt(DefaultLocalityKeys.localityId),
-        store.getInt(DefaultLocalityKeys.cityId),
-        store.getInt(DefaultLocalityKeys.countryId),
+        store.get(DefaultLocalityKeys.localityId),
+        store.get(DefaultLocalityKeys.cityId),
+        store.get(DefaultLocalityKeys.countryId),
       ]);
       if (localityId !== undefined && cityId !== undefined && countryId !== undefined) {
         this.setState({ localityId, cityId, countryId });

@@ -31,9 +31,9 @@ async function openScreen(db?: DBProvider) {
   await screen.open();
   const names = () => screen.localities.state.shown.map((l) => l.name);
   const stored = async () => ({
-    localityId: await settings.store.getInt('localityId'),
-    cityId: await settings.store.getInt('cityId'),
-    countryId: await settings.store.getInt('countryId'),
+    localityId: await settings.store.get('localityId'),
+    cityId: await settings.store.get('cityId'),
+    countryId: await settings.store.get('countryId'),
   });
   /** The writes are started, not waited for; they land within a turn of the event loop. */
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -89,9 +89,9 @@ export class ChooseLocationState implements ScreenLifecycle {
       const countryId = first.country_id;
       if (id !== undefined && typeof countryId === 'number' && Number.isSafeInteger(countryId)) {
         const failed = (e: unknown) => debugLog('default locality not stored', e);
-        store.setInt(DefaultLocalityKeys.localityId, id).catch(failed);
-        store.setInt(DefaultLocalityKeys.cityId, cityId).catch(failed);
-        store.setInt(DefaultLocalityKeys.countryId, countryId).catch(failed);
+        store.set(DefaultLocalityKeys.localityId, id).catch(failed);
+        store.set(DefaultLocalityKeys.cityId, cityId).catch(failed);
+        store.set(DefaultLocalityKeys.countryId, countryId).catch(failed);
       }
       this.deps.nav.newRoot({ name: 'home' });
     } catch (e) {

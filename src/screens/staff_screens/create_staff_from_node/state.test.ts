@@ -9,12 +9,11 @@ import {
   VALIDATE_OTP_FAILING_PHONES,
 } from '../../../../server/fixture';
 import { ApiService } from '../../../api/api_service';
-import { ApplicationSettings } from '../../../app_config/app_settings';
 import { Staff } from '../../../model/user_interface/staff_model';
 import { StaffRoles } from '../../../model/user_interface/staff_roles';
 import { testInstallationConfig } from '../../../test_support/installation';
 import { serverControl, uniqueCompany } from '../../../test_support/server_fixture';
-import { memorySettings } from '../../../test_support/settings';
+import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
 import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
 import { SequenceUi } from '../../scanner_frame/scanner_test_setup';
@@ -37,10 +36,7 @@ async function openScreen(
   opts: { searched?: Staff; otpTimeLimitSeconds?: number; requestTimeLimitSeconds?: number } = {},
 ) {
   const company = uniqueCompany('create');
-  const settings = memorySettings();
-  await settings.store.setString(ApplicationSettings.userGatewayid, 'demo-9999999999');
-  await settings.store.setInt(ApplicationSettings.userId, 501);
-  await settings.store.setString(ApplicationSettings.companyName, company);
+  const settings = await signedInSettings(company);
   const config = testInstallationConfig();
   const route = {
     name: 'createStaff' as const,

@@ -28,7 +28,7 @@ const LISTED = [
 async function openList(opts: { signedIn?: boolean } = {}) {
   const company = uniqueCompany('staff');
   const settings = memorySettings();
-  if (opts.signedIn ?? true) await settings.store.setString(ApplicationSettings.companyName, company);
+  if (opts.signedIn ?? true) await settings.store.set(ApplicationSettings.companyName, company);
   const list = new MyStaffState({ api: new ApiService(testApiConfig()), settings });
   const names = () => list.staff.state.shown.map((s) => s.name);
   return { company, list, names };
@@ -175,7 +175,7 @@ describe('list selector', () => {
 
   it('reads the username of the session and offers one list, "My Staff"', async () => {
     const settings = memorySettings();
-    await settings.store.setString(ApplicationSettings.userName, 'operators');
+    await settings.store.set(ApplicationSettings.userName, 'operators');
     const lists = new ListsState({ api: new ApiService(testApiConfig()), settings });
     await lists.open();
     expect(lists.state).toEqual({ options: ['My Staff'], selectedList: 'My Staff', username: 'operators' });
