@@ -8,10 +8,9 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
+import { createApp, loadConfig } from './app/composition';
 import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
-import { loadInstallationConfig } from './app_config/config_loader';
 import { MyApp } from './MyApp';
-import { cacheStorageConfigCopy } from './platform/config_copy/cache_storage';
 
 setupIonicReact({ mode: 'md' });
 
@@ -30,12 +29,12 @@ async function main(): Promise<void> {
   if (!rootElement) return;
   const root = createRoot(rootElement);
   await lockPortrait();
-  const loaded = await loadInstallationConfig({ copies: cacheStorageConfigCopy() });
+  const loaded = await loadConfig();
   if (!loaded.ok) {
     root.render(<ConfigErrorScreen keyName={loaded.key} expected={loaded.expected} />);
     return;
   }
-  root.render(<MyApp config={loaded.config} />);
+  root.render(<MyApp app={createApp(loaded.config)} />);
 }
 
 void main();

@@ -17,7 +17,6 @@ import { RegisterUserView } from '../screens/auth_screens/register_user/Register
 import { RegisterUserState } from '../screens/auth_screens/register_user/state';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
-import { PlaceholderScreen } from '../screens/placeholder/PlaceholderScreen';
 import { StaffCheckIn } from '../screens/staff_screens/check_in_form/StaffCheckIn';
 import { StaffCheckInState } from '../screens/staff_screens/check_in_form/state';
 import { ChooseLocationScreen } from '../screens/staff_screens/choose_location/ChooseLocationScreen';
@@ -37,6 +36,11 @@ import type { AppServices } from './services';
 export interface BuiltScreen {
   state: ScreenLifecycle;
   view: ReactNode;
+}
+
+/** Reached only by a route without its case above, which does not compile: `route` is then no `never`. */
+function noScreenFor(route: never): never {
+  throw new Error(`No screen for the route ${JSON.stringify(route)}`);
 }
 
 /** The one place that turns a route into a screen: its state and the view that draws it. */
@@ -114,10 +118,7 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
       void state.open();
       return { state, view: <ScanStaffTagForDetach state={state} /> };
     }
-    default: {
-      // Every route has its screen now; this stays for a route added before its screen.
-      const other = route as Route;
-      return { state: {}, view: <PlaceholderScreen title={other.name} nav={services.nav} /> };
-    }
+    default:
+      return noScreenFor(route);
   }
 }
