@@ -180,8 +180,16 @@ describe('attach a tag to a staff member', () => {
     await scanner.getByText(`Staff Name : ${hostile}`).waitFor();
     expect(await page.evaluate(() => Reflect.get(window, '__injected'))).toBeUndefined();
     expect(await page.locator('b', { hasText: 'Bold' }).count()).toBe(0);
+    // A 10,000-character name wraps and is cut: the button stays on the screen beside it.
+    await scanner.getByRole('button', { name: 'Scan again' }).click();
+    await scanner.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();
+    await page.getByRole('button', { name: `${long} (L-2)` }).click();
+    const button = await scanner.getByRole('button', { name: ATTACH_TAG_LABEL }).boundingBox();
+    const viewport = page.viewportSize();
+    expect(button && viewport && button.x + button.width <= viewport.width).toBe(true);
+    expect(button && viewport && button.y + button.height <= viewport.height).toBe(true);
     const width = await page.evaluate(() => document.documentElement.scrollWidth);
-    expect(width).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    expect(width).toBeLessThanOrEqual(viewport?.width ?? 0);
     await backHome(scanner);
 
     // A server that holds its answer past the time limit.

@@ -80,7 +80,7 @@ function AfterPhase<Item>({
       <h2 className="scanner-after-heading">{s.afterHeading}</h2>
       <hr className="scanner-divider" />
       <div className="scanner-after-body">
-        <div>
+        <div className="scanner-after-text">
           {lines.map((line) => (
             <p key={line} className="scanner-after-line">
               {line}
