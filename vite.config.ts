@@ -126,7 +126,22 @@ export default defineConfig({
   plugins: [react(), installationConfig(), contentSecurityPolicy(), installableApp()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
-  // No source maps in what is served (README: Source maps).
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    // No source maps in what is served (README: Source maps).
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's and ionicons' element modules only define their elements when asked to, but their
+        // packages do not say so: without this every element of Ionic lands in the first chunk.
+        moduleSideEffects: [
+          { test: /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false },
+          { test: /node_modules[\\/]ionicons[\\/]components[\\/]/, sideEffects: false },
+          { test: /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/, sideEffects: false },
+          { test: /src[\\/]ui_kit[\\/]ionic[\\/]/, sideEffects: false },
+        ],
+      },
+    },
+  },
   server: { host: '127.0.0.1', strictPort: false },
 });

@@ -69,18 +69,25 @@ describe('after one visit the app starts without network', () => {
   it("signed in: home opens from the stored build, and its server calls fail with the app's own messages", async () => {
     const { page, own } = await firstVisit();
     // The first visit stores the tags that the check-out list reads without network.
-    await page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
     await page.locator(HOME).waitFor();
+    const openCheckoutList = async () => {
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('menuitem', { name: 'Check out' }).click();
+      await page
+        .locator('[data-route="checkout"]')
+        .getByRole('button', { name: CHOOSE_TAG_FROM_LIST })
+        .click();
+      await page.getByRole('button', { name: TAG.banner }).waitFor();
+    };
+    await openCheckoutList();
     await loseNetwork(own);
     const { fromWorker, fromNetwork } = await reload(page);
     await page.locator(HOME).getByRole('button', { name: 'More' }).waitFor();
     expect(fromWorker).toContain('/');
     expect(fromNetwork).toEqual([]);
 
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    await openCheckoutList();
     const screen = page.locator('[data-route="checkout"]');
-    await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByRole('button', { name: TAG.banner }).click();
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_FAILURE).waitFor();

@@ -106,7 +106,8 @@ describe('signing in', () => {
       });
       await (await field(page, 'Enter OTP Here')).fill(otp);
       await page.getByRole('button', { name: 'Login', exact: true }).click();
-      await page.locator('ion-loading').getByText('Loading').waitFor(visible);
+      // The newest one: the "Loading" of the OTP request may still be fading out.
+      await page.locator('ion-loading').last().getByText('Loading').waitFor(visible);
       await page.goBack();
       await page.getByText('Create your pin').waitFor(visible);
       await page.goBack();

@@ -11,11 +11,14 @@ export function MyApp({ app }: { app: App }) {
   const { nav, ui, services } = app;
   const [blocked, setBlocked] = useState<string | undefined>(undefined);
   useEffect(() => () => services.api.dispose(), [services]);
-  useEffect(() => {
-    // A database that cannot be opened (a second tab holds it, a newer app wrote it, the storage
-    // failed) is said once, on one screen, instead of leaving every screen that needs it waiting.
-    services.db.database.catch((e: unknown) => setBlocked(databaseFailureMessage(e)));
-  }, [services]);
+  useEffect(
+    () =>
+      // A database that cannot be opened (a second tab holds it, a newer app wrote it, the storage
+      // failed) is said once, on one screen, instead of leaving every screen that needs it waiting.
+      // Heard of without opening it: the database loads at its first use, which the start never makes.
+      services.db.onOpenFailure((e: unknown) => setBlocked(databaseFailureMessage(e))),
+    [services],
+  );
   if (blocked) {
     return (
       <main className="blocked-screen">

@@ -1,5 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,11 +6,8 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './theme.css';
-import { createApp, loadConfig } from './app/composition';
-import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
-import { MyApp } from './MyApp';
-
-setupIonicReact({ mode: 'md' });
+import { loadInstallationConfig } from './app_config/config_loader';
+import { cacheStorageConfigCopy } from './platform/config_copy/cache_storage';
 
 /** Portrait only; a platform that refuses the lock (most desktop browsers) is simply ignored. */
 async function lockPortrait(): Promise<void> {
@@ -27,14 +22,14 @@ async function lockPortrait(): Promise<void> {
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
+  // The configuration is fetched while the code loads. The code comes in two parts, React and then the
+  // toolkit with the app, so that neither part's first run holds the page for long.
+  const config = loadInstallationConfig({ copies: cacheStorageConfigCopy() });
+  const { createRoot } = await import('react-dom/client');
+  const { startApp } = await import('./start_app');
   const root = createRoot(rootElement);
   await lockPortrait();
-  const loaded = await loadConfig();
-  if (!loaded.ok) {
-    root.render(<ConfigErrorScreen keyName={loaded.key} expected={loaded.expected} />);
-    return;
-  }
-  root.render(<MyApp app={createApp(loaded.config)} />);
+  startApp(root, await config);
 }
 
 void main();

@@ -1,7 +1,7 @@
-import { IonApp } from '@ionic/react';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import type { ObservableUi } from '../platform/ui/observable_ui';
 import { UiHost } from '../platform/ui/UiHost';
+import { IonApp } from '../ui_kit/ionic';
 import type { NavigationStack } from './navigation';
 import { ScreenCoveredContext } from './screen_covered';
 import { routeSystemBack } from './system_back';

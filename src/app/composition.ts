@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { ApiService } from '../api/api_service';
 import { APP_SETTINGS_SCHEMA } from '../app_config/app_settings';
-import { loadInstallationConfig } from '../app_config/config_loader';
-import type { InstallationConfig, InstallationConfigResult } from '../app_config/installation_config';
+import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
 import { azureBlobStore } from '../platform/blob_store/azure_blob';
-import { cacheStorageConfigCopy } from '../platform/config_copy/cache_storage';
 import { browserHaptics } from '../platform/haptics/vibration';
 import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
 import { capacitorPosition } from '../platform/position/capacitor_geolocation';
@@ -26,14 +24,10 @@ export interface App {
   readonly ui: ObservableUi;
 }
 
-/** The installation's configuration, with the last good copy kept for starts without a network. */
-export function loadConfig(): Promise<InstallationConfigResult> {
-  return loadInstallationConfig({ copies: cacheStorageConfigCopy() });
-}
-
 /**
  * The composition root: the one place where each port gets its web adapter, run once when the page
  * has its configuration. Screens get the ports through the services; none chooses an adapter itself.
+ * (The configuration's copy store alone is chosen before, in main.tsx, which loads without this code.)
  */
 export function createApp(config: InstallationConfig): App {
   const ui = new ObservableUi();

@@ -312,6 +312,26 @@ describe('opening', () => {
   });
 });
 
+describe('open failures', () => {
+  it('are told to listeners, which never open the database themselves', async () => {
+    const memory = await openMemorySqlite();
+    await memory.run({ statements: [{ sql: 'PRAGMA user_version = 9' }] });
+    const { connection, sent } = recording(memory);
+    const provider = DBProvider.forConnection(connection);
+    const heard: unknown[] = [];
+    provider.onOpenFailure((e) => heard.push(e));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sent).toEqual([]);
+
+    await expect(provider.getTagList()).rejects.toThrow(SchemaVersionError);
+    expect(heard).toEqual([expect.any(SchemaVersionError)]);
+    const late: unknown[] = [];
+    provider.onOpenFailure((e) => late.push(e));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(late).toEqual([expect.any(SchemaVersionError)]);
+  });
+});
+
 describe('the app database', () => {
   it('opens its file once, on first use, for every caller', async () => {
     const opened: string[] = [];

@@ -54,10 +54,27 @@ export class DBProvider {
 
   private constructor(private readonly open: () => Promise<SqliteConnection>) {}
 
+  private readonly openFailureListeners = new Set<(error: unknown) => void>();
+
   /** The open database, opened through `initDB` on first use; a failed open fails every later use too. */
   get database(): Promise<SqliteConnection> {
-    this._database ??= this.initDB();
+    if (!this._database) {
+      this._database = this.initDB();
+      this._database.catch((e: unknown) => {
+        for (const l of this.openFailureListeners) l(e);
+      });
+    }
     return this._database;
+  }
+
+  /**
+   * Hears of a failed open without opening: the database (its worker and wasm) loads on first use, which
+   * the start and the sign-in screens never make.
+   */
+  onOpenFailure(listener: (error: unknown) => void): () => void {
+    this.openFailureListeners.add(listener);
+    this._database?.catch(listener);
+    return () => this.openFailureListeners.delete(listener);
   }
 
   /** Opens the file, creating or bringing its tables up to date when needed, and returns the database. */

@@ -1,7 +1,7 @@
-import { IonFooter, IonPopover } from '@ionic/react';
 import { type CSSProperties, useRef } from 'react';
 import { useScreenState } from '../app/state_store';
 import { ListsView } from '../screens/list_screens/list_selector_screen/ListsView';
+import { IonFooter, IonPopover } from '../ui_kit/ionic';
 import { MENU_ROW_HEIGHT } from './menu_entries';
 import { type HomePageState, LIST_ITEM, MORE_ITEM } from './state';
 import { UpdatePrompt } from './UpdatePrompt';

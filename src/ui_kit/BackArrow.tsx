@@ -1,5 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonIcon } from './ionic';
 
 /** The on-screen back arrow of a top bar; what it does is the screen's own. */
 export function BackArrow({ onBack }: { onBack: () => void }) {

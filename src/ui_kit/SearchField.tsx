@@ -1,4 +1,4 @@
-import { IonSearchbar } from '@ionic/react';
+import { IonSearchbar } from './ionic';
 
 /**
  * The one-line search field of the lists: every change and the keyboard's submit hand the whole text

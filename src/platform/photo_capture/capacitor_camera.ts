@@ -1,4 +1,3 @@
-import { Camera, CameraDirection } from '@capacitor/camera';
 import { base64InSlices } from './base64_in_slices';
 import type { CapturedPhoto, PhotoCapturePort } from './types';
 
@@ -17,6 +16,8 @@ export const capacitorPhotoCapture: PhotoCapturePort = {
   async takePhoto(): Promise<CapturedPhoto | undefined> {
     let webPath: string | undefined;
     try {
+      // The plugin loads with the first photo: no screen before the check-in form needs it.
+      const { Camera, CameraDirection } = await import('@capacitor/camera');
       ({ webPath } = await Camera.takePhoto({ webUseInput: true, cameraDirection: CameraDirection.Rear }));
     } catch (e) {
       if (cancelled(e)) return undefined;

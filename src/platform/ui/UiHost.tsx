@@ -1,4 +1,3 @@
-import { IonLoading } from '@ionic/react';
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { DialogView, ObservableUi, ToastView } from './observable_ui';
 import './ui_host.css';
@@ -53,6 +52,35 @@ function Dialog({ dialog }: { dialog: DialogView }) {
   );
 }
 
+export const LOADING_TEXT = 'Loading';
+
+const loadingElement = () => import('./loading_element');
+
+/**
+ * The modal "Loading" dialog while `loading` holds, presented through the toolkit's controller as an
+ * element of its own (an overlay moves its element elsewhere in the page, out from under React).
+ */
+function useLoadingDialog(loading: boolean): void {
+  // Fetched once the first screen is up, so that the first "Loading" does not wait for it.
+  useEffect(() => {
+    const timer = setTimeout(() => void loadingElement().catch(() => undefined), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (!loading) return;
+    const shown = loadingElement()
+      .then(({ loadingController }) =>
+        loadingController.create({ message: LOADING_TEXT, backdropDismiss: false }),
+      )
+      .then(async (element) => {
+        await element.present();
+        return element;
+      });
+    // Hidden again, however soon: dismissed once it has finished showing.
+    return () => void shown.then((element) => element.dismiss()).catch(() => undefined);
+  }, [loading]);
+}
+
 /**
  * Draws the toasts, dialogs and the "Loading" dialog that the screen states ask for. Toasts and dialogs
  * are the app's own elements, not the toolkit's overlays: those take a message that the toolkit may
@@ -60,13 +88,13 @@ function Dialog({ dialog }: { dialog: DialogView }) {
  */
 export function UiHost({ ui }: { ui: ObservableUi }) {
   const { toast, dialog, loading } = useSyncExternalStore(ui.subscribe, ui.getSnapshot);
+  useLoadingDialog(loading);
   return (
     <>
       <div className="app-toast-host" role="status" aria-live="polite">
         {toast && <Toast key={toast.id} toast={toast} onDone={ui.toastDone} />}
       </div>
       {dialog && <Dialog key={dialog.id} dialog={dialog} />}
-      <IonLoading isOpen={loading} message="Loading" backdropDismiss={false} />
     </>
   );
 }

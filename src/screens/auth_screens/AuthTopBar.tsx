@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { BackArrow } from '../../ui_kit/BackArrow';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../../ui_kit/ionic';
 
 /** The sign-in screens' top bar: the title and the screen's one action, and a back arrow where given. */
 export function AuthTopBar({

@@ -1,4 +1,4 @@
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../ui_kit/ionic';
 import { PIN_LENGTH } from './register_pin/state';
 
 /** A masked six-character field with the numeric keypad. */

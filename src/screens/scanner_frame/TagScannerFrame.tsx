@@ -1,3 +1,7 @@
+import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useScreenState, useScreenValue } from '../../app/state_store';
+import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
 import {
   IonButton,
   IonButtons,
@@ -9,11 +13,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/react';
-import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { useScreenState, useScreenValue } from '../../app/state_store';
-import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
+} from '../../ui_kit/ionic';
 import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';
 import { CAMERA_UNAVAILABLE, IDENTIFYING, LIST_LOADING, LOADING_CAMERA } from './scanner_texts';

@@ -1,5 +1,5 @@
-import { IonContent, IonInput } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
+import { IonContent, IonInput } from '../../../ui_kit/ionic';
 import { OTP_ERROR, type OtpScreenState } from './state';
 import '../auth_forms.css';
 import { AuthTopBar } from '../AuthTopBar';

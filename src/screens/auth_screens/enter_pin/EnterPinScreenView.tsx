@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
+import { IonButton, IonContent } from '../../../ui_kit/ionic';
 import { PinField } from '../pin_field';
 import { type EnterPinScreenState, LOGIN_AS_DIFFERENT_USER } from './state';
 import '../auth_forms.css';

@@ -1,6 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
+import { IonContent, IonIcon } from '../../../ui_kit/ionic';
 import { PinField } from '../pin_field';
 import type { PinScreenState } from './state';
 import '../auth_forms.css';

@@ -1,8 +1,11 @@
-import { IonContent, IonInput, IonSelect, IonSelectOption } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
+import { IonContent, IonInput, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
+import { useInSlices } from '../../../ui_kit/use_in_slices';
 import { EMAIL_ERROR, PHONE_ERROR, type RegisterUserState, USERNAME_ERROR } from './state';
 import '../auth_forms.css';
 import { AuthTopBar } from '../AuthTopBar';
+
+const COUNTRIES_PER_FRAME = 40;
 
 function marked(error: boolean): string {
   return error ? 'ion-invalid ion-touched' : '';
@@ -10,6 +13,8 @@ function marked(error: boolean): string {
 
 export function RegisterUserView({ state }: { state: RegisterUserState }) {
   const s = useScreenState(state);
+  // The picker shows the chosen code by its text, so its options can come in after the first drawing.
+  const countries = useInSlices(state.countries, COUNTRIES_PER_FRAME);
   return (
     <>
       <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} busy={s.busy} />
@@ -55,7 +60,7 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
               if (country) state._onCountryChange(country);
             }}
           >
-            {state.countries.map((c) => (
+            {countries.map((c) => (
               <IonSelectOption key={c.code} value={c.code}>
                 {`${c.name} (${c.dialCode})`}
               </IonSelectOption>

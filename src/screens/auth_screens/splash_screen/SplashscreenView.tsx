@@ -1,5 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
 import { useScreenState } from '../../../app/state_store';
+import { IonContent, IonSpinner } from '../../../ui_kit/ionic';
 import type { SplashscreenState } from './state';
 import './splash.css';
 

@@ -31,6 +31,20 @@ describe('start-up decision', () => {
     expect(nav.routeNames).toEqual([route]);
   });
 
+  it('starts loading the chosen screen as soon as it is chosen, before the splash time is over', async () => {
+    const settings = memorySettings();
+    await settings.store.set(ApplicationSettings.isFirstLogin, false);
+    await settings.store.set(ApplicationSettings.isUserLoggetOut, true);
+    const nav = testNavigation({ name: 'splash' });
+    const preloaded: string[] = [];
+    new SplashscreenState(
+      { settings, nav, preload: (r) => preloaded.push(r) },
+      { splashMs: SPLASH_MS },
+    ).start();
+    await wait(SPLASH_MS / 4);
+    expect({ preloaded, routes: nav.routeNames }).toEqual({ preloaded: ['enterpin'], routes: ['splash'] });
+  });
+
   it.each(['false', 0, 'yes', null])(
     'a logged-out flag that is no boolean (%j) opens PIN login, never home',
     async (value) => {

@@ -1,5 +1,5 @@
 import type { Navigator, ScreenLifecycle } from '../../../app/navigation';
-import type { Route } from '../../../app/routes';
+import type { Route, RouteName } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { StateStore } from '../../../app/state_store';
 import { ApplicationSettings } from '../../../app_config/app_settings';
@@ -40,7 +40,11 @@ export class SplashscreenState extends StateStore<SplashViewState> implements Sc
   private navigated = false;
 
   constructor(
-    private readonly deps: Pick<AppServices, 'settings'> & { nav: Navigator },
+    private readonly deps: Pick<AppServices, 'settings'> & {
+      nav: Navigator;
+      /** Starts loading the chosen screen's code while the splash still shows. */
+      preload?: (route: RouteName) => void;
+    },
     private readonly options: SplashOptions = {},
   ) {
     super({ route: '', failure: undefined });
@@ -72,6 +76,7 @@ export class SplashscreenState extends StateStore<SplashViewState> implements Sc
         route = '/home';
       }
       this.setState({ route });
+      this.deps.preload?.(ROUTES[route].name);
       this.maybeLeave();
     } catch {
       // A browser tab cannot be closed by the page: say what happened instead.

@@ -1,7 +1,7 @@
-import { IonContent, IonHeader, IonSelect, IonSelectOption } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useScreenState } from '../../../app/state_store';
+import { IonContent, IonHeader, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { MyStaffView } from '../staff_screens/staff_list/MyStaffView';
 import { type ListsState, MY_STAFF, shownUsername } from './state';

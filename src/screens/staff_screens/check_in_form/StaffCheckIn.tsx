@@ -1,4 +1,13 @@
 import {
+  alertCircle,
+  checkmarkCircle,
+  clipboardOutline,
+  happyOutline,
+  informationCircle,
+} from 'ionicons/icons';
+import { useScreenState } from '../../../app/state_store';
+import { BackArrow } from '../../../ui_kit/BackArrow';
+import {
   IonButton,
   IonButtons,
   IonContent,
@@ -11,16 +20,7 @@ import {
   IonSpinner,
   IonTextarea,
   IonToolbar,
-} from '@ionic/react';
-import {
-  alertCircle,
-  checkmarkCircle,
-  clipboardOutline,
-  happyOutline,
-  informationCircle,
-} from 'ionicons/icons';
-import { useScreenState } from '../../../app/state_store';
-import { BackArrow } from '../../../ui_kit/BackArrow';
+} from '../../../ui_kit/ionic';
 import {
   CHECK_IN_LABEL,
   CHECK_IN_TITLE,

@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { BackArrow } from '../../../ui_kit/BackArrow';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../../ui_kit/ionic';
 import { SearchableListView } from '../../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { CHOOSE_LOCATION_INFO, CHOOSE_LOCATION_TITLE, type ChooseLocationState, SEARCH_HINT } from './state';

@@ -1,3 +1,8 @@
+import { close, informationCircle } from 'ionicons/icons';
+import { useRef } from 'react';
+import { useScreenCovered } from '../../../app/screen_covered';
+import { useScreenState } from '../../../app/state_store';
+import { BackArrow } from '../../../ui_kit/BackArrow';
 import {
   IonButton,
   IonButtons,
@@ -7,12 +12,7 @@ import {
   IonInput,
   IonModal,
   IonToolbar,
-} from '@ionic/react';
-import { close, informationCircle } from 'ionicons/icons';
-import { useRef } from 'react';
-import { useScreenCovered } from '../../../app/screen_covered';
-import { useScreenState } from '../../../app/state_store';
-import { BackArrow } from '../../../ui_kit/BackArrow';
+} from '../../../ui_kit/ionic';
 import { PROCEED_LABEL } from '../scan_tag_for_staff/state';
 import {
   CONFIRM_LABEL,

@@ -1,6 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
 import { close, informationCircle } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
+import { IonButton, IonContent, IonIcon, IonModal } from '../../../ui_kit/ionic';
 import { SearchField } from '../../../ui_kit/SearchField';
 import { TagScannerFrame } from '../../scanner_frame/TagScannerFrame';
 import {

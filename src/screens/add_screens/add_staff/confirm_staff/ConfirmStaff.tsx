@@ -1,3 +1,6 @@
+import { checkmarkDone, refresh } from 'ionicons/icons';
+import { useScreenState } from '../../../../app/state_store';
+import { BackArrow } from '../../../../ui_kit/BackArrow';
 import {
   IonButton,
   IonButtons,
@@ -7,10 +10,7 @@ import {
   IonIcon,
   IonProgressBar,
   IonToolbar,
-} from '@ionic/react';
-import { checkmarkDone, refresh } from 'ionicons/icons';
-import { useScreenState } from '../../../../app/state_store';
-import { BackArrow } from '../../../../ui_kit/BackArrow';
+} from '../../../../ui_kit/ionic';
 import { TAG_ID_PREFIX } from '../../../scanner_frame/scanner_texts';
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 import { ADDING_BADGE, CONFIRM_LABEL, CONFIRM_TITLE, type ConfirmStaffState } from './state';

@@ -1,5 +1,6 @@
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/core';
 import { useScreenValue } from '../../../../app/state_store';
+import { IonRefresher, IonRefresherContent, IonSpinner } from '../../../../ui_kit/ionic';
 import { SearchableListView } from '../../../../ui_kit/searchable_list/SearchableListView';
 import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, STAFF_LOAD_FAILED, type StaffRow } from './state';
 import './staff_list.css';

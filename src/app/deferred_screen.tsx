@@ -1,0 +1,84 @@
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import type { Navigator, ScreenLifecycle } from './navigation';
+import { StateStore } from './state_store';
+
+export const SCREEN_NOT_LOADED =
+  'This screen could not be loaded. Check the network connection and try again.';
+export const TRY_AGAIN = 'Try again';
+
+export interface BuiltScreen {
+  state: ScreenLifecycle;
+  view: ReactNode;
+}
+
+/** Builds the screen once its code is there: its state (which starts its opening work) and its view. */
+export type ScreenBuilder = () => BuiltScreen;
+
+interface DeferredData {
+  built: BuiltScreen | undefined;
+  failed: boolean;
+}
+
+/**
+ * A screen whose code loads when it is first opened. It stands on the stack at once, so navigation
+ * stays as it is; its own state and view are built when the code has arrived (from the service worker's
+ * copy, as a rule, within a frame). A screen left before then is never built.
+ */
+export class DeferredScreen extends StateStore<DeferredData> implements ScreenLifecycle {
+  constructor(
+    private readonly load: () => Promise<ScreenBuilder>,
+    private readonly nav: Navigator,
+  ) {
+    super({ built: undefined, failed: false });
+    this.start();
+  }
+
+  private start(): void {
+    this.setState({ failed: false });
+    this.load().then(
+      (build) => {
+        if (!this.isDisposed) this.setState({ built: build() });
+      },
+      () => this.setState({ failed: true }),
+    );
+  }
+
+  retry(): void {
+    this.start();
+  }
+
+  onSystemBack(): void | Promise<void> {
+    const own = this.state.built?.state;
+    if (own?.onSystemBack) return own.onSystemBack();
+    this.nav.pop();
+  }
+
+  override dispose(): void {
+    this.state.built?.state.dispose?.();
+    super.dispose();
+  }
+}
+
+/**
+ * Draws the screen once it is built. Its first drawing is a transition, which React does in slices
+ * that leave the page free between them: a whole form of toolkit elements drawn in one go holds the
+ * page for longer than a frame on a slow phone.
+ */
+export function DeferredScreenView({ screen }: { screen: DeferredScreen }) {
+  const [{ built, failed }, setShown] = useState(screen.state);
+  useEffect(() => {
+    const show = () => startTransition(() => setShown(screen.state));
+    show();
+    return screen.subscribe(show);
+  }, [screen]);
+  if (built) return built.view;
+  if (!failed) return null;
+  return (
+    <main className="screen-not-loaded">
+      <p role="alert">{SCREEN_NOT_LOADED}</p>
+      <button type="button" onClick={() => screen.retry()}>
+        {TRY_AGAIN}
+      </button>
+    </main>
+  );
+}
