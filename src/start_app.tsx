@@ -1,7 +1,7 @@
 import type { Root } from 'react-dom/client';
+import { createApp } from './app/composition';
 import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
 import type { InstallationConfigResult } from './app_config/installation_config';
-import { createApp } from './app/composition';
 import { MyApp } from './MyApp';
 import { setupIonic } from './ui_kit/ionic';
 
