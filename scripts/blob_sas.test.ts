@@ -2,7 +2,8 @@ import { ContainerClient } from '@azure/storage-blob';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseInstallationConfig } from '../src/app_config/installation_config';
 import { containerSasConnectionString, PHOTO_CONTAINER } from './blob-sas.mjs';
-import { prepareBlobStore, type RunningAzurite, startAzurite } from './system';
+import { type RunningAzurite, startAzurite } from './system/azurite';
+import { prepareBlobStore } from './system/blob_cors';
 
 const appOrigin = 'http://127.0.0.1:5173';
 let azurite: RunningAzurite;

@@ -4,7 +4,8 @@
 import { resolve } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 
-const system = await tsImport('./system.ts', import.meta.url);
+const system = await tsImport('./system/start_system.ts', import.meta.url);
+const { startApp } = await tsImport('./system/app_server.ts', import.meta.url);
 
 const line = '─'.repeat(64);
 let running;
@@ -24,7 +25,7 @@ try {
   if (process.env.APP_CONFIG) {
     const file = resolve(process.env.APP_CONFIG);
     process.env.APP_CONFIG = file;
-    const app = await system.startApp('dev', 5173);
+    const app = await startApp('dev', 5173);
     running = { stop: () => app.close() };
     console.log(
       `${line}\nApp:            ${app.url}\nConfiguration:  ${file} (served as /app-config.json)\n${line}`,

@@ -1,4 +1,5 @@
 import type { Root } from 'react-dom/client';
+import { createApp } from './app/composition';
 import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
 import type { InstallationConfigResult } from './app_config/installation_config';
 import { MyApp } from './MyApp';
@@ -11,5 +12,5 @@ export function startApp(root: Root, loaded: InstallationConfigResult): void {
     return;
   }
   setupIonic({ mode: 'md' });
-  root.render(<MyApp config={loaded.config} />);
+  root.render(<MyApp app={createApp(loaded.config)} />);
 }

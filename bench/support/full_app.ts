@@ -1,12 +1,9 @@
 // The whole system for a browser benchmark: the built app under `vite preview`, the stand-in server
 // and Azurite on free ports, headless Chromium on a phone-sized page, and a company filled to scale.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/support/chromium';
 import { presetSession } from '../../e2e/support/session';
-import { buildApp, type RunningSystem, startSystem } from '../../scripts/system';
+import { type RunningSystem, startBuiltSystem } from '../../scripts/system/start_system';
 import { createServerControl } from '../../server/control_client';
 
 export interface BenchApp {
@@ -18,16 +15,7 @@ export interface BenchApp {
 }
 
 export async function startBenchApp(): Promise<BenchApp> {
-  const work = await mkdtemp(join(tmpdir(), 'gate-desk-bench-'));
-  const outDir = join(work, 'app');
-  await buildApp(outDir);
-  const system = await startSystem({
-    mode: 'test',
-    appMode: 'preview',
-    outDir,
-    ports: { server: 0, blob: 0, app: 0 },
-    announce: () => {},
-  });
+  const system = await startBuiltSystem('bench');
   const browser = await chromium.launch({
     executablePath: CHROMIUM_PATH,
     headless: true,
@@ -55,7 +43,6 @@ export async function startBenchApp(): Promise<BenchApp> {
     async close() {
       await browser.close();
       await system.stop();
-      await rm(work, { recursive: true, force: true });
     },
   };
 }

@@ -27,8 +27,7 @@ declare global {
   }
 }
 
-DBProvider.configure(openSqliteInWorker());
-const db = DBProvider.db;
+const db = DBProvider.onFile(openSqliteInWorker());
 const status = document.getElementById('status');
 
 const opened: Promise<OpenOutcome> = db.database.then(

@@ -47,7 +47,6 @@ const qrPage = {
   start: () => reader?.startScanning(),
   stop: () => reader?.stopScanning(),
   release: () => reader?.release(),
-  previewTrackStates: () => reader?.previewStream?.getTracks().map((t) => t.readyState) ?? [],
   initialized: () => reader?.initialized ?? false,
   clearCodes: () => {
     codes.length = 0;

@@ -1,7 +1,7 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startApp } from '../../scripts/system';
+import { startApp } from '../../scripts/system/app_server';
 import { e2eSystem } from './system';
 
 /**

@@ -33,3 +33,17 @@ export type Route =
   | { name: 'detach' };
 
 export type RouteName = Route['name'];
+
+/** The routes whose screens load with the sign-in code. */
+export type SignInRoute = Extract<Route, { name: 'auth' | 'otp' | 'pin' | 'enterpin' }>;
+export type HomeRoute = Extract<Route, { name: 'home' }>;
+/** Every other screen but the splash: the tasks opened from home. A route added above lands here. */
+export type TaskRoute = Exclude<Route, SignInRoute | HomeRoute | { name: 'splash' }>;
+
+/**
+ * The end of a switch over routes that has a case for each: a route without its case leaves `route`
+ * something other than `never`, and the call does not compile.
+ */
+export function noScreenFor(route: never): never {
+  throw new Error(`No screen for the route ${JSON.stringify(route)}`);
+}

@@ -2,7 +2,7 @@ import { SplashscreenView } from '../screens/auth_screens/splash_screen/Splashsc
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { warmUpElements } from '../ui_kit/ionic/warm_up';
 import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
-import type { Route, RouteName } from './routes';
+import type { HomeRoute, Route, RouteName, SignInRoute, TaskRoute } from './routes';
 import type { AppServices } from './services';
 
 /**
@@ -32,7 +32,18 @@ const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly string[]>> = 
   home: ['ion-header', 'ion-select', 'ion-select-option', 'ion-searchbar', 'ion-spinner', 'ion-footer'],
 };
 
-const GROUP_OF: Record<Exclude<RouteName, 'splash'>, keyof typeof GROUPS> = {
+type Group = keyof typeof GROUPS;
+type ScreenRoute = Exclude<Route, { name: 'splash' }>;
+type RoutesOf<G extends Group> = G extends 'signIn' ? SignInRoute : G extends 'home' ? HomeRoute : TaskRoute;
+
+/** The chunk of each screen, as the route types say: an entry that disagrees does not compile. */
+const GROUP_OF: {
+  readonly [N in ScreenRoute['name']]: Extract<ScreenRoute, { name: N }> extends SignInRoute
+    ? 'signIn'
+    : Extract<ScreenRoute, { name: N }> extends HomeRoute
+      ? 'home'
+      : 'tasks';
+} = {
   auth: 'signIn',
   otp: 'signIn',
   pin: 'signIn',
@@ -63,6 +74,17 @@ export function preloadScreen(name: RouteName): void {
   requestAnimationFrame(() => setTimeout(() => void warm().catch(() => undefined), 0));
 }
 
+function inGroup<G extends Group>(route: ScreenRoute, group: G): route is RoutesOf<G> {
+  return GROUP_OF[route.name] === group;
+}
+
+/** Loads the route's chunk and builds its screen from it; each chunk's builder takes only its routes. */
+function loaderOf(services: AppServices, route: ScreenRoute): () => Promise<ScreenBuilder> {
+  if (inGroup(route, 'signIn')) return () => GROUPS.signIn().then((build) => () => build(services, route));
+  if (inGroup(route, 'home')) return () => GROUPS.home().then((build) => () => build(services, route));
+  return () => GROUPS.tasks().then((build) => () => build(services, route));
+}
+
 /** The one place that turns a route into a screen: its state and the view that draws it. */
 export function buildScreen(services: AppServices, route: Route): BuiltScreen {
   if (route.name === 'splash') {
@@ -70,8 +92,6 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
     state.start();
     return { state, view: <SplashscreenView state={state} /> };
   }
-  const group = GROUPS[GROUP_OF[route.name]];
-  const load = (): Promise<ScreenBuilder> => group().then((build) => () => build(services, route));
-  const screen = new DeferredScreen(load, services.nav);
+  const screen = new DeferredScreen(loaderOf(services, route), services.nav);
   return { state: screen, view: <DeferredScreenView screen={screen} /> };
 }

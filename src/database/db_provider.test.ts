@@ -332,22 +332,18 @@ describe('open failures', () => {
   });
 });
 
-describe('shared instance', () => {
-  it('is configured once, opens the file once and refuses a second configuration', async () => {
+describe('the app database', () => {
+  it('opens its file once, on first use, for every caller', async () => {
     const opened: string[] = [];
     const connection = await openMemorySqlite();
-    expect(() => DBProvider.db).toThrow('DBProvider.configure must be called before the database is used.');
-
-    DBProvider.configure((filename) => {
+    const db = DBProvider.onFile((filename) => {
       opened.push(filename);
       return Promise.resolve(connection);
     });
-    const [a, b] = await Promise.all([DBProvider.db.database, DBProvider.db.database]);
-
-    expect(DBProvider.db).toBe(DBProvider.db);
+    expect(opened).toEqual([]);
+    const [a, b] = await Promise.all([db.database, db.getTagList().then(() => db.database)]);
     expect(a).toBe(b);
     expect(opened).toEqual(['/CheckinDBV2.db']);
-    expect(() => DBProvider.configure(() => Promise.resolve(connection))).toThrow(/already in use/);
   });
 });
 

@@ -32,23 +32,12 @@ export type DbRow = Record<string, SqlValue>;
  * some batches sees their rows.
  */
 export class DBProvider {
-  private static opener: OpenSqlite | undefined;
-  private static instance: DBProvider | undefined;
-
-  /** Chooses the platform's database once, in the app's composition root, before the first use of `db`. */
-  static configure(open: OpenSqlite): void {
-    if (DBProvider.instance)
-      throw new Error('DBProvider is already in use; configure it once, before first use.');
-    DBProvider.opener = open;
-  }
-
-  static get db(): DBProvider {
-    if (!DBProvider.instance) {
-      const open = DBProvider.opener;
-      if (!open) throw new Error('DBProvider.configure must be called before the database is used.');
-      DBProvider.instance = new DBProvider(() => open(DATABASE_FILE));
-    }
-    return DBProvider.instance;
+  /**
+   * The app's database on its file, opened on first use. The composition root makes the one the app
+   * uses: one connection for every screen, as the platform allows one holder of the file.
+   */
+  static onFile(open: OpenSqlite): DBProvider {
+    return new DBProvider(() => open(DATABASE_FILE));
   }
 
   /** A provider of its own over a given connection, for tests and benchmarks. */

@@ -22,7 +22,6 @@ export class FakeQrReader implements QrReader {
   startCount = 0;
   stopCount = 0;
   readonly aspectRatio = 4 / 3;
-  readonly previewStream = undefined;
 
   constructor(
     readonly camera: CameraDescription,
@@ -38,6 +37,10 @@ export class FakeQrReader implements QrReader {
     if (this.initGate) await this.initGate;
     if (this.initFailure) throw this.initFailure;
     this.initialized = true;
+  }
+
+  showPreview(): () => void {
+    return () => undefined;
   }
 
   startScanning(): void {

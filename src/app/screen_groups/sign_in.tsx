@@ -7,11 +7,11 @@ import { PinScreenState } from '../../screens/auth_screens/register_pin/state';
 import { RegisterUserView } from '../../screens/auth_screens/register_user/RegisterUserView';
 import { RegisterUserState } from '../../screens/auth_screens/register_user/state';
 import type { BuiltScreen } from '../deferred_screen';
-import type { Route } from '../routes';
+import { noScreenFor, type SignInRoute } from '../routes';
 import type { AppServices } from '../services';
 
 /** Registration, OTP, PIN creation and PIN login: one chunk, without the database or the search. */
-export function buildSignInScreen(services: AppServices, route: Route): BuiltScreen {
+export function buildSignInScreen(services: AppServices, route: SignInRoute): BuiltScreen {
   switch (route.name) {
     case 'auth': {
       const state = new RegisterUserState(services);
@@ -31,6 +31,6 @@ export function buildSignInScreen(services: AppServices, route: Route): BuiltScr
       return { state, view: <EnterPinScreenView state={state} /> };
     }
     default:
-      throw new Error(`The screen "${route.name}" is not one of the sign-in screens.`);
+      return noScreenFor(route);
   }
 }

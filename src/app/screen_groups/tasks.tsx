@@ -17,11 +17,11 @@ import { ScanStaffTagForCheckoutState } from '../../screens/staff_screens/scan_t
 import { ScanTagForStaff } from '../../screens/staff_screens/scan_tag_for_staff/ScanTagForStaff';
 import { ScanTagForStaffState } from '../../screens/staff_screens/scan_tag_for_staff/state';
 import type { BuiltScreen } from '../deferred_screen';
-import type { Route } from '../routes';
+import { noScreenFor, type TaskRoute } from '../routes';
 import type { AppServices } from '../services';
 
 /** The tasks opened from home: the scanners, the check-in, attaching a tag, the location choice. */
-export function buildTaskScreen(services: AppServices, route: Route): BuiltScreen {
+export function buildTaskScreen(services: AppServices, route: TaskRoute): BuiltScreen {
   switch (route.name) {
     case 'chooseLocation': {
       const state = new ChooseLocationState(services);
@@ -69,6 +69,6 @@ export function buildTaskScreen(services: AppServices, route: Route): BuiltScree
       return { state, view: <ScanStaffTagForDetach state={state} /> };
     }
     default:
-      throw new Error(`The screen "${route.name}" is not one of the tasks.`);
+      return noScreenFor(route);
   }
 }

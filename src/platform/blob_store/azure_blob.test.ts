@@ -2,7 +2,8 @@ import { createServer, type Socket } from 'node:net';
 import { BlobServiceClient } from '@azure/storage-blob';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { containerSasConnectionString, PHOTO_CONTAINER } from '../../../scripts/blob-sas.mjs';
-import { prepareBlobStore, type RunningAzurite, startAzurite } from '../../../scripts/system';
+import { type RunningAzurite, startAzurite } from '../../../scripts/system/azurite';
+import { prepareBlobStore } from '../../../scripts/system/blob_cors';
 import { type AzureBlobOptions, azureBlobStore } from './azure_blob';
 
 // The SDK's Node build sends the text itself; the browser build gets a Blob (the journeys cover that).

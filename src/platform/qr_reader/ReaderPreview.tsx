@@ -1,23 +1,19 @@
 import { useEffect, useRef } from 'react';
 import type { QrReader } from './types';
 
-/** The camera image of a reader, filling its container; nothing until the reader is initialized. */
+/** The camera image of an initialized reader, filling its container, as the reader's adapter draws it. */
 export function ReaderPreview({ reader }: { readonly reader: QrReader | undefined }) {
-  const videoRef = useRef<HTMLVideoElement>(null);
-  const stream = reader?.previewStream;
+  const hostRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    video.srcObject = stream ?? null;
-    return () => {
-      video.srcObject = null;
-    };
-  }, [stream]);
+    const host = hostRef.current;
+    if (!host || !reader?.initialized) return;
+    return reader.showPreview(host);
+  }, [reader]);
 
-  if (!stream) return null;
   return (
     <div
+      ref={hostRef}
       style={{
         position: 'absolute',
         inset: 0,
@@ -26,20 +22,6 @@ export function ReaderPreview({ reader }: { readonly reader: QrReader | undefine
         alignItems: 'center',
         justifyContent: 'center',
       }}
-    >
-      <video
-        ref={videoRef}
-        autoPlay
-        muted
-        playsInline
-        data-testid="reader-preview"
-        style={{
-          minWidth: '100%',
-          minHeight: '100%',
-          aspectRatio: reader?.aspectRatio ? String(reader.aspectRatio) : undefined,
-          objectFit: 'cover',
-        }}
-      />
-    </div>
+    />
   );
 }

@@ -42,8 +42,11 @@ export interface QrReader {
   readonly initialized: boolean;
   /** Width over height of the preview, once initialized. */
   readonly aspectRatio: number | undefined;
-  /** The camera image for the preview, once initialized. */
-  readonly previewStream: MediaStream | undefined;
+  /**
+   * Shows the camera image in `host`, filling it, once initialized; the returned function takes it
+   * away. The web reader draws a video there; a native one may place its own camera view over it.
+   */
+  showPreview(host: HTMLElement): () => void;
   startScanning(): void;
   stopScanning(): void;
   /** Frees the camera; the reader cannot be used afterwards. */

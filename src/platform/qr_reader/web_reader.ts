@@ -152,8 +152,27 @@ class WebQrReader implements QrReader {
     return this.ratio;
   }
 
-  get previewStream(): MediaStream | undefined {
-    return this.ready ? this.stream : undefined;
+  showPreview(host: HTMLElement): () => void {
+    const stream = this.stream;
+    if (!this.ready || !stream) return () => undefined;
+    // A video of its own: the decoder's video must stay out of the page, where nothing pauses it.
+    const video = document.createElement('video');
+    video.autoplay = true;
+    video.muted = true;
+    video.playsInline = true;
+    video.dataset.testid = 'reader-preview';
+    Object.assign(video.style, {
+      minWidth: '100%',
+      minHeight: '100%',
+      objectFit: 'cover',
+      aspectRatio: this.ratio ? String(this.ratio) : '',
+    });
+    video.srcObject = stream;
+    host.append(video);
+    return () => {
+      video.srcObject = null;
+      video.remove();
+    };
   }
 
   initialize(): Promise<void> {
