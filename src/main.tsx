@@ -22,10 +22,11 @@ async function lockPortrait(): Promise<void> {
 async function main(): Promise<void> {
   const rootElement = document.getElementById('root');
   if (!rootElement) return;
-  // The configuration is fetched while the code loads. The code comes in two parts, React and then the
-  // toolkit with the app, so that neither part's first run holds the page for long.
+  // The configuration is fetched while the code loads. The code comes in three parts, React, the
+  // toolkit's core and the app, so that no part's first run holds the page for long.
   const config = loadInstallationConfig({ copies: cacheStorageConfigCopy() });
   const { createRoot } = await import('react-dom/client');
+  await import('./ui_kit/ionic/first_screen');
   const { startApp } = await import('./start_app');
   const root = createRoot(rootElement);
   await lockPortrait();

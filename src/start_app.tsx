@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import type { Root } from 'react-dom/client';
 import { createApp } from './app/composition';
 import { ConfigErrorScreen } from './app_config/ConfigErrorScreen';
@@ -12,5 +13,7 @@ export function startApp(root: Root, loaded: InstallationConfigResult): void {
     return;
   }
   setupIonic({ mode: 'md' });
-  root.render(<MyApp app={createApp(loaded.config)} />);
+  const app = createApp(loaded.config);
+  // A transition: React draws the first screen in slices, its first run of its own code included.
+  startTransition(() => root.render(<MyApp app={app} />));
 }

@@ -1,6 +1,7 @@
+import { afterFirstPaint } from '../platform/scheduling/after_first_paint';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
-import { warmUpElements } from '../ui_kit/ionic/warm_up';
+import { type WarmUp, warmUpElements } from '../ui_kit/ionic/warm_up';
 import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
 import type { HomeRoute, Route, RouteName, SignInRoute, TaskRoute } from './routes';
 import type { AppServices } from './services';
@@ -15,21 +16,33 @@ const GROUPS = {
   tasks: () => import('./screen_groups/tasks').then((m) => m.buildTaskScreen),
 };
 
-/** The toolkit elements of the screens a start can open, made once while the splash shows. */
-const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly string[]>> = {
+/**
+ * The toolkit elements of the screens a start can open, warmed up one by one while the splash shows,
+ * before their chunk: the heaviest (the select, with its pickers) first.
+ */
+const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly WarmUp[]>> = {
   signIn: [
-    'ion-header',
-    'ion-toolbar',
-    'ion-title',
-    'ion-buttons',
-    'ion-button',
-    'ion-icon',
-    'ion-input',
-    'ion-select',
-    'ion-select-option',
+    ['ion-select', () => import('../ui_kit/ionic/IonSelect')],
+    ['ion-select-option', () => import('../ui_kit/ionic/IonSelectOption')],
+    ['ion-input', () => import('../ui_kit/ionic/IonInput')],
+    ['ion-header', () => import('../ui_kit/ionic/IonHeader')],
+    ['ion-toolbar', () => import('../ui_kit/ionic/IonToolbar')],
+    ['ion-title', () => import('../ui_kit/ionic/IonTitle')],
+    ['ion-buttons', () => import('../ui_kit/ionic/IonButtons')],
+    ['ion-button', () => import('../ui_kit/ionic/IonButton')],
+    ['ion-icon', () => import('../ui_kit/ionic/IonIcon')],
   ],
-  // Not the refresher: it must stand in a content, and says so.
-  home: ['ion-header', 'ion-select', 'ion-select-option', 'ion-searchbar', 'ion-spinner', 'ion-footer'],
+  home: [
+    ['ion-select', () => import('../ui_kit/ionic/IonSelect')],
+    ['ion-select-option', () => import('../ui_kit/ionic/IonSelectOption')],
+    // The menu's popover: its module only, an overlay is made when it opens.
+    [undefined, () => import('../ui_kit/ionic/overlays')],
+    ['ion-searchbar', () => import('../ui_kit/ionic/IonSearchbar')],
+    ['ion-header', () => import('../ui_kit/ionic/IonHeader')],
+    ['ion-footer', () => import('../ui_kit/ionic/IonFooter')],
+    // The refresher only by its module: an element of it must stand in a content, and says so.
+    [undefined, () => import('../ui_kit/ionic/IonRefresher')],
+  ],
 };
 
 type Group = keyof typeof GROUPS;
@@ -61,17 +74,17 @@ const GROUP_OF: {
 };
 
 /**
- * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route), after
- * the next frame has been drawn: the splash itself comes first.
+ * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route), once
+ * the splash has been drawn: the first screen comes first.
  */
 export function preloadScreen(name: RouteName): void {
   if (name === 'splash') return;
   const group = GROUP_OF[name];
   const warm = async () => {
-    await GROUPS[group]();
     await warmUpElements(FIRST_ELEMENTS[group] ?? []);
+    await GROUPS[group]();
   };
-  requestAnimationFrame(() => setTimeout(() => void warm().catch(() => undefined), 0));
+  afterFirstPaint(() => void warm().catch(() => undefined));
 }
 
 function inGroup<G extends Group>(route: ScreenRoute, group: G): route is RoutesOf<G> {

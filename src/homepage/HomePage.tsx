@@ -2,6 +2,7 @@ import { type CSSProperties, useRef } from 'react';
 import { useScreenState } from '../app/state_store';
 import { ListsView } from '../screens/list_screens/list_selector_screen/ListsView';
 import { IonFooter, IonPopover } from '../ui_kit/ionic';
+import { useAfterFirstFrame } from '../ui_kit/use_after_first_frame';
 import { MENU_ROW_HEIGHT } from './menu_entries';
 import { type HomePageState, LIST_ITEM, MORE_ITEM } from './state';
 import { UpdatePrompt } from './UpdatePrompt';
@@ -14,6 +15,8 @@ const BAR_ITEMS = [
 
 export function HomePage({ state }: { state: HomePageState }) {
   const s = useScreenState(state);
+  // The menu comes a frame after the rest: home draws first.
+  const menuMounted = useAfterFirstFrame();
   const bar = useRef<HTMLDivElement>(null);
 
   const onBarItem = (index: number) => {
@@ -59,35 +62,37 @@ export function HomePage({ state }: { state: HomePageState }) {
           </button>
         </div>
       </IonFooter>
-      <IonPopover
-        isOpen={anchorEvent !== undefined}
-        event={anchorEvent}
-        reference="event"
-        side="top"
-        alignment="end"
-        arrow={false}
-        keepContentsMounted
-        className="home-menu"
-        // The popover places itself by the height it measures; a fixed one keeps that from racing the rows' first drawing.
-        style={{ '--height': `${state.menu.length * MENU_ROW_HEIGHT}px` } as CSSProperties}
-        onDidDismiss={() => state.closeMenu()}
-      >
-        <div role="menu" aria-label="Menu">
-          {state.menu.map((entry) => (
-            <button
-              key={entry.label}
-              type="button"
-              role="menuitem"
-              className="home-menu__entry"
-              style={{ height: MENU_ROW_HEIGHT }}
-              onClick={() => state.onMenuEntry(entry)}
-            >
-              <img src={entry.icon} alt="" />
-              <span>{entry.label}</span>
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      {menuMounted && (
+        <IonPopover
+          isOpen={anchorEvent !== undefined}
+          event={anchorEvent}
+          reference="event"
+          side="top"
+          alignment="end"
+          arrow={false}
+          keepContentsMounted
+          className="home-menu"
+          // The popover places itself by the height it measures; a fixed one keeps that from racing the rows' first drawing.
+          style={{ '--height': `${state.menu.length * MENU_ROW_HEIGHT}px` } as CSSProperties}
+          onDidDismiss={() => state.closeMenu()}
+        >
+          <div role="menu" aria-label="Menu">
+            {state.menu.map((entry) => (
+              <button
+                key={entry.label}
+                type="button"
+                role="menuitem"
+                className="home-menu__entry"
+                style={{ height: MENU_ROW_HEIGHT }}
+                onClick={() => state.onMenuEntry(entry)}
+              >
+                <img src={entry.icon} alt="" />
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </div>
+        </IonPopover>
+      )}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
+import { afterFirstPaint } from '../scheduling/after_first_paint';
 import type { DialogView, ObservableUi, ToastView } from './observable_ui';
 import './ui_host.css';
 
@@ -61,11 +62,8 @@ const loadingElement = () => import('./loading_element');
  * element of its own (an overlay moves its element elsewhere in the page, out from under React).
  */
 function useLoadingDialog(loading: boolean): void {
-  // Fetched once the first screen is up, so that the first "Loading" does not wait for it.
-  useEffect(() => {
-    const timer = setTimeout(() => void loadingElement().catch(() => undefined), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  // Fetched once the first screen is drawn, so that the first "Loading" does not wait for it.
+  useEffect(() => afterFirstPaint(() => void loadingElement().catch(() => undefined)), []);
   useEffect(() => {
     if (!loading) return;
     const shown = loadingElement()

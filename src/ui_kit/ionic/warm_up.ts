@@ -4,23 +4,30 @@ interface Ready {
   componentOnReady?: () => Promise<unknown>;
 }
 
+/** An element the next screen draws, and the module that defines it (an overlay's module alone). */
+export type WarmUp = readonly [tag: string | undefined, load: () => Promise<unknown>];
+
 /**
- * Makes one of each of the given elements out of sight, one element per task, and removes them. The
- * first element of a kind costs the most (its styles are parsed, its code compiled): paid here, while the
- * splash waits anyway, it no longer lengthens the task that draws the next screen.
+ * Evaluates each element's module and makes one element out of sight, each in a task of its own, then
+ * removes them. The first run of a module and the first element of a kind cost the most (code compiled,
+ * styles parsed): paid here, while the splash waits anyway, they no longer lengthen the tasks that load
+ * and draw the next screen.
  */
-export async function warmUpElements(tags: readonly string[]): Promise<void> {
+export async function warmUpElements(elements: readonly WarmUp[]): Promise<void> {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.style.cssText =
     'position:fixed;left:-10000px;top:0;width:360px;height:100px;visibility:hidden;contain:strict';
   document.body.append(box);
   try {
-    for (const tag of tags) {
+    for (const [tag, load] of elements) {
+      await load();
+      if (tag === undefined) continue;
       await nextTask();
       const element: HTMLElement & Ready = document.createElement(tag);
       box.append(element);
       await element.componentOnReady?.();
+      await nextTask();
     }
   } finally {
     box.remove();
