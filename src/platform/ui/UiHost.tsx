@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import type { DialogView, ObservableUi, ToastView } from './observable_ui';
+import { LOADING_TEXT } from './types';
 import './ui_host.css';
 
 /**
@@ -51,8 +52,6 @@ function Dialog({ dialog }: { dialog: DialogView }) {
     </div>
   );
 }
-
-export const LOADING_TEXT = 'Loading';
 
 const loadingElement = () => import('./loading_element');
 
