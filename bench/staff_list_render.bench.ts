@@ -5,8 +5,8 @@
 import { median, startBenchApp } from './support/full_app';
 
 const STAFF = 50_000;
-const TRIALS = 3;
-const GOAL_MS = 300;
+const TRIALS = 5;
+const GOAL_MS = 200;
 
 const app = await startBenchApp();
 try {

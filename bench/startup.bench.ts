@@ -69,6 +69,13 @@ function bytesOf(paths: readonly string[]): { gzip: number; brotli: number; file
   return { gzip, brotli, files: new Set(paths).size };
 }
 
+/** The regex engine (re2js) is in whichever chunk holds its own error class. */
+function holdsRegexEngine(paths: readonly string[]): boolean {
+  return paths.some(
+    (p) => p.endsWith('.js') && readFileSync(join(outDir, p), 'utf8').includes('RE2JSCompileException'),
+  );
+}
+
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function newPhone(start: Start): Promise<BrowserContext> {
@@ -192,7 +199,7 @@ try {
           `  JS + CSS loaded by the ${start} screen: ${kb(usable.gzip)} gzip, ${kb(usable.brotli)} brotli (${usable.files} files)`,
         );
         console.log(
-          `  workers started before it: ${first.workers.length ? first.workers.join(', ') : 'none'}`,
+          `  workers started before it: ${first.workers.length ? first.workers.join(', ') : 'none'}; the regex engine ${holdsRegexEngine(first.beforeUsable) ? 'loaded' : 'not loaded'}`,
         );
       }
       console.log(

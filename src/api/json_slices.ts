@@ -83,6 +83,28 @@ function scanPiece(text: string, from: number, limit: number, single: boolean): 
   return n;
 }
 
+/**
+ * Long lists are mostly lists of objects, whose pieces end at a "},{" past the piece's length: found
+ * with one `indexOf`, without walking every character. A guess inside a string or a nested value cuts a
+ * value short, which `JSON.parse` always refuses; the caller then walks the text as usual.
+ */
+function quickElements(
+  text: string,
+  pos: number,
+  pieceChars: number,
+): { elements: JsonValue[]; end: number } | undefined {
+  const boundary = text.indexOf('},{', pos + pieceChars);
+  // A guess much longer than a piece would hold the thread longer than a slice.
+  if (boundary < 0 || boundary - pos > 4 * pieceChars) return undefined;
+  const end = boundary + 1;
+  try {
+    const elements = parseNative(`[${text.slice(pos, end)}]`);
+    return Array.isArray(elements) && elements.length > 0 ? { elements, end } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Sets a member as `JSON.parse` does: an own data property, also for "__proto__", later values winning. */
 function setMember(target: JsonObject, key: string, value: JsonValue): void {
   if (key === '__proto__') {
@@ -175,6 +197,13 @@ export async function parseJsonInSlices(text: string, pieceChars = PIECE_CHARS):
       case 'elements': {
         const top = stack[stack.length - 1];
         if (top?.kind !== 'array') throw syntaxError(text, pos);
+        const quick = quickElements(text, pos, pieceChars);
+        if (quick) {
+          for (const element of quick.elements) top.array.push(element);
+          pos = quick.end;
+          next = 'after';
+          break;
+        }
         const end = scanPiece(text, pos, pos + pieceChars, false);
         if (end < 0) {
           pos = skipSpace(text, pos);

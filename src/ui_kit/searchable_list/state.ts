@@ -39,6 +39,11 @@ export class SearchableList<Item> extends StateStore<SearchableListData<Item>> {
     this.setState({ all: items, shown: items });
   }
 
+  /** Back to no list at all, as before the first load; the typed text stays in the field. */
+  clearItems(): void {
+    this.setState({ all: undefined, shown: [] });
+  }
+
   /** New items for the next search, while the rows on screen stay as they are until then. */
   setItemsKeepingShown(items: readonly Item[]): void {
     this.setState({ all: items });

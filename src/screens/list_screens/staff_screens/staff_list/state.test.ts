@@ -13,7 +13,7 @@ import { Staff } from '../../../../model/user_interface/staff_model';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../../test_support/server_fixture';
 import { memorySettings } from '../../../../test_support/settings';
 import { ListsState, shownUsername } from '../../list_selector_screen/state';
-import { MY_STAFF, MyStaffState, NO_STAFFS_TEXT, staffRow, TAG_NOT_ASSIGNED } from './state';
+import { FIRST_ROWS, MY_STAFF, MyStaffState, NO_STAFFS_TEXT, staffRow, TAG_NOT_ASSIGNED } from './state';
 
 /** The seed's CREATED and UPDATED members, newest (highest id) first, as the list asks for them. */
 const LISTED = [
@@ -95,6 +95,60 @@ describe('loading the staff list', () => {
     const { list } = await openList({ signedIn: false });
     await list.open();
     expect(list.staff.state.all).toBeUndefined();
+  });
+});
+
+describe('a long first load', () => {
+  const members = (count: number, broken?: number) =>
+    Array.from({ length: count }, (_, i) =>
+      i === broken ? { id: i, name: 'No tags' } : { id: count - i, name: `Member ${i}`, node_id: [] },
+    );
+
+  /** The length of the whole list each time it changes. */
+  function lengthsOf(list: MyStaffState): (number | undefined)[] {
+    const seen: (number | undefined)[] = [];
+    list.staff.subscribe(() => {
+      const length = list.staff.state.all?.length;
+      if (seen[seen.length - 1] !== length) seen.push(length);
+    });
+    return seen;
+  }
+
+  it('shows its first rows before the rest is decoded, then every member in order', async () => {
+    const { list, company, names } = await openList();
+    await serverControl.failNext({ operation: 'getStaffs', company, body: answer({ data: members(3000) }) });
+    const seen = lengthsOf(list);
+    await list.open();
+    expect(seen).toEqual([FIRST_ROWS, 3000]);
+    expect(names().slice(0, 2)).toEqual(['Member 0', 'Member 1']);
+  });
+
+  it('keeps nothing of an answer whose member fails further down the list', async () => {
+    const { list, company } = await openList();
+    await serverControl.failNext({
+      operation: 'getStaffs',
+      company,
+      body: answer({ data: members(3000, 2000) }),
+    });
+    const seen = lengthsOf(list);
+    await list.open();
+    expect(seen).toEqual([FIRST_ROWS, undefined]);
+    expect(list.state.loadFailed).toBe(true);
+  });
+
+  it('searches the whole list for what was typed while only the first rows stood', async () => {
+    const { list, company, names } = await openList();
+    await serverControl.failNext({ operation: 'getStaffs', company, body: answer({ data: members(3000) }) });
+    const unsubscribe = list.staff.subscribe(() => {
+      if (list.staff.state.all?.length === FIRST_ROWS && list.staff.state.searchText === '')
+        list._searchFor('^member 29');
+    });
+    await list.open();
+    unsubscribe();
+    // Member 29, 290 to 299 and 2900 to 2999, in list order.
+    expect(names()).toHaveLength(111);
+    expect(names().slice(0, 2)).toEqual(['Member 29', 'Member 290']);
+    expect(names().at(-1)).toBe('Member 2999');
   });
 });
 

@@ -19,6 +19,12 @@ export const SEARCH_HINT = 'Search';
 /** In place of the spinner once a load has ended without a list: the spinner would turn for ever. */
 export const STAFF_LOAD_FAILED = 'The staff list could not be loaded. Pull down to try again.';
 
+/**
+ * More rows than the tallest phone shows at once. A first load shows these as soon as they are decoded,
+ * while the rest of a long list (a site's 50,000 staff) is decoded in slices behind them.
+ */
+export const FIRST_ROWS = 40;
+
 /** The typed text, lower-cased, matched anywhere in the lower-cased name. */
 const BY_NAME: MatchRule<Staff> = [{ text: (s) => s.name, lowerCase: true }];
 
@@ -48,6 +54,8 @@ export interface MyStaffStateData {
 export class MyStaffState extends StateStore<MyStaffStateData> {
   /** All staff (absent until the first good answer: the spinner shows until then) and the shown rows. */
   readonly staff = new SearchableList<Staff>(BY_NAME);
+  /** A first load shows its first rows while it decodes the rest. */
+  private firstRowsAlone = false;
 
   constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
     super({ companyName: '', loadFailed: false });
@@ -70,9 +78,20 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
    * tries again, also when no list ever came.
    */
   async getStaffdetails(): Promise<void> {
+    this.firstRowsAlone = false;
     const loaded = await this._loadStaff();
     if (this.isDisposed) return;
-    if (loaded) this.staff.setItems(loaded);
+    const firstRowsAlone = this.firstRowsAlone;
+    this.firstRowsAlone = false;
+    if (loaded) {
+      this.staff.setItems(loaded);
+      // Typed while the first rows stood alone: the same load goes on, so the search applies to all.
+      const typed = this.staff.state.searchText;
+      if (firstRowsAlone && typed !== '') this.staff.search(typed);
+    } else if (firstRowsAlone) {
+      // First rows of an answer that failed further on are not kept: nothing of a bad answer is.
+      this.staff.clearItems();
+    }
     const loadFailed = loaded === undefined && this.staff.state.all === undefined;
     if (loadFailed !== this.state.loadFailed) this.setState({ loadFailed });
   }
@@ -95,6 +114,12 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
     const inner = data.data;
     if (inner === null || inner === undefined) return [];
     if (!Array.isArray(inner)) return undefined;
+    if (this.staff.state.all === undefined && inner.length > FIRST_ROWS) {
+      this.staff.setItems(
+        inner.slice(0, FIRST_ROWS).map((json, i) => Staff.fromJson(json, `data.data[${i}]`)),
+      );
+      this.firstRowsAlone = true;
+    }
     return decodeInSlices(inner, Staff.fromJson, 'data.data');
   }
 
