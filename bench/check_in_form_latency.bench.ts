@@ -4,8 +4,11 @@
 // Run: npx tsx bench/check_in_form_latency.bench.ts
 import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
 import { TAG } from '../server/fixture';
+import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
+import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECK_IN_TITLE } from '../src/screens/staff_screens/check_in_form/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
+import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { percentile, startBenchApp } from './support/full_app';
 
 const ROUNDS = 20;
@@ -23,11 +26,11 @@ try {
   await tagsFetched;
   // The home refresh stores 100,000 tags before the scanner can know them.
   await page.waitForTimeout(5000);
-  await page.getByRole('button', { name: 'Check in' }).click();
+  await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
   const scanner = page.locator('[data-route="checkinScan"]');
-  await scanner.getByRole('button', { name: 'CHOOSE TAG FROM LIST' }).waitFor({ timeout: 60_000 });
+  await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor({ timeout: 60_000 });
   await showCode(page, TAG.banner);
-  await scanner.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+  await scanner.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
 
   const samples: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
@@ -56,7 +59,7 @@ try {
     const form = page.locator('[data-route="checkInForm"]');
     // The form settles its locality under "Loading" first; back to the scanner once that has closed.
     await page.locator('ion-loading').waitFor({ state: 'hidden' });
-    await form.getByRole('button', { name: 'Back' }).click();
+    await form.getByRole('button', { name: BACK_LABEL }).click();
     await form.waitFor({ state: 'detached' });
   }
   const sorted = [...samples].sort((a, b) => a - b);

@@ -1,3 +1,6 @@
+import { CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import { SEARCH_HINT } from '../src/screens/staff_screens/choose_location/state';
 // Home's refresh of 100,000 tags and 10,000 localities in headless Chromium on the built app: the
 // longest main-thread task from the refresh's first request until the refresh has settled, as the
 // browser's long-task observer reports it (a task over 50 ms is one the operator can feel).
@@ -95,12 +98,12 @@ try {
     settled.push(traffic.lastReply - from);
     if (trial === TRIALS - 1) {
       // The refresh did store its rows: the last generated locality is in the location list.
-      await page.getByRole('button', { name: 'More' }).click();
-      await page.getByRole('menuitem', { name: 'Choose location' }).click();
+      await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+      await page.getByRole('menuitem', { name: CHOOSE_LOCATION_ENTRY }).click();
       const screen = page.locator('[data-route="chooseLocation"]');
       // Typed once the list is read: a search before that finds nothing to narrow.
       await screen.locator('li').first().waitFor();
-      await screen.getByPlaceholder('Search').fill(`${1_000_000 + LOCALITIES - 1}`);
+      await screen.getByPlaceholder(SEARCH_HINT).fill(`${1_000_000 + LOCALITIES - 1}`);
       stored = await page
         .getByText(`BULK LOCALITY ${1_000_000 + LOCALITIES - 1}`)
         .waitFor({ timeout: 20_000 })

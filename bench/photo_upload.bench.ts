@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
 import { TAG } from '../server/fixture';
+import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
+import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import {
   CHECK_IN_TITLE,
   FACE_PHOTO_LABEL,
@@ -76,9 +78,9 @@ try {
     const tags = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
     await page.goto(app.system.appUrl);
     await tags;
-    await page.getByRole('button', { name: 'Check in' }).click();
+    await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
     const scanner = page.locator('[data-route="checkinScan"]');
-    await scanner.getByRole('button', { name: 'CHOOSE TAG FROM LIST' }).waitFor();
+    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, TAG.banner);
     await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
     const form = page.locator('[data-route="checkInForm"]');

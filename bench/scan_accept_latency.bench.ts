@@ -3,6 +3,14 @@
 // Run: npx tsx bench/scan_accept_latency.bench.ts
 import { installFakeCamera, showCode, showNothing } from '../e2e/support/fake_camera';
 import { ATTACHED_TAGS } from '../server/fixture';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  IDENTIFYING,
+  SCAN_AGAIN_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
 import { percentile, startBenchApp } from './support/full_app';
 
 const ROUNDS = 20;
@@ -16,9 +24,9 @@ try {
   const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
   await page.goto(app.system.appUrl);
   await tagsFetched;
-  await page.getByRole('button', { name: 'More' }).click();
-  await page.getByRole('menuitem', { name: 'Check out' }).click();
-  await page.getByRole('button', { name: 'CHOOSE TAG FROM LIST' }).waitFor();
+  await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+  await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).click();
+  await page.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
   await page.getByTestId('reader-preview').waitFor();
 
   const samples: number[] = [];
@@ -28,8 +36,8 @@ try {
       // The last label leaves the view first: a re-armed reader would take it again at once.
       await showNothing(page);
       await page.waitForTimeout(200);
-      await page.getByRole('button', { name: 'Scan again' }).click();
-      await page.getByText('Identifying').waitFor();
+      await page.getByRole('button', { name: SCAN_AGAIN_LABEL }).click();
+      await page.getByText(IDENTIFYING).waitFor();
     }
     const accepted = page.evaluate(
       (text) =>
@@ -41,7 +49,7 @@ try {
             resolve(performance.now());
           }).observe(document.body, { childList: true, subtree: true, characterData: true });
         }),
-      `Tag ID : ${code}`,
+      `${TAG_ID_PREFIX}${code}`,
     );
     await showCode(page, code);
     const acceptedAt = await accepted;

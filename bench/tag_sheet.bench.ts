@@ -4,7 +4,10 @@
 // Run: npx tsx bench/tag_sheet.bench.ts
 import { installFakeCamera } from '../e2e/support/fake_camera';
 import { SEED_TAGS } from '../server/fixture';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { CHOOSE_TAG_FROM_LIST, TAG_LIST_HEADER } from '../src/screens/scanner_frame/scanner_texts';
+import { BACK_LABEL, CLOSE_LABEL } from '../src/ui_kit/control_texts';
 import { median, percentile, startBenchApp } from './support/full_app';
 
 const TAGS = 100_000;
@@ -46,16 +49,16 @@ try {
 
   // Home stores the tags in the background: a scanner opened before that lists fewer.
   for (let attempt = 0; ; attempt++) {
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).click();
     await choose.click();
     await sheetList.locator('li').first().waitFor();
     const size = Number(await sheetList.locator('li').first().getAttribute('aria-setsize'));
-    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: CLOSE_LABEL }).click();
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
     if (size === codes.length) break;
     if (attempt > 30) throw new Error(`the scanner lists ${size} of ${codes.length} tags`);
-    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.getByRole('button', { name: BACK_LABEL }).click();
     await page.waitForTimeout(1000);
   }
 
@@ -129,7 +132,7 @@ try {
       );
       keystrokes.push(...times);
     }
-    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: CLOSE_LABEL }).click();
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
   }
   const sorted = [...keystrokes].sort((a, b) => a - b);

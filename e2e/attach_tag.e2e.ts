@@ -2,6 +2,8 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FREE_TAGS, STAFF_BANNER, STAFF_ROGERS, STAFF_ROMANOFF_VISITOR } from '../server/fixture';
 import { asArray, asInt, asObject } from '../server/json_checks';
+import { ATTACH_TAG_ENTRY, CHECK_OUT_ENTRY, DETACH_TAG_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { CONFIRM_LABEL, CONFIRM_TITLE } from '../src/screens/add_screens/add_staff/confirm_staff/state';
 import { STAFF_LIST_NOT_LOADED } from '../src/screens/add_screens/add_staff/scan_staff/staff_list_source';
 import {
@@ -15,9 +17,16 @@ import {
   STAFF_SEARCH_HINT,
 } from '../src/screens/add_screens/add_staff/scan_staff/state';
 import { CHOOSE_FREE_TAG } from '../src/screens/add_screens/add_staff/scan_staff_tag/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_LIST_HEADER } from '../src/screens/scanner_frame/scanner_texts';
+import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../src/screens/add_screens/add_staff/staff_lines';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  SCAN_AGAIN_LABEL,
+  TAG_ID_PREFIX,
+  TAG_LIST_HEADER,
+} from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
+import { BACK_LABEL, CLOSE_LABEL } from '../src/ui_kit/control_texts';
 import { launchBrowser } from './support/browser';
 import { showCode, showNothing } from './support/fake_camera';
 import { openScannerFromMenu, type PhoneSetup } from './support/scanner_journey';
@@ -28,7 +37,7 @@ const [FIRST_FREE, SECOND_FREE] = FREE_TAGS;
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
@@ -36,7 +45,7 @@ describe('attach a tag to a staff member', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   const open = async (opts: PhoneSetup = {}) => {
-    const j = await openScannerFromMenu(browser, 'Attach Tag', 'attachScanStaff', {
+    const j = await openScannerFromMenu(browser, ATTACH_TAG_ENTRY, 'attachScanStaff', {
       companyPrefix: 'attach',
       title: SCAN_STAFF_TITLE,
       ...opts,
@@ -55,24 +64,24 @@ describe('attach a tag to a staff member', () => {
   it('from an ID card and a tag label to the server, the local tags and a check-out', async () => {
     const { company, page, screen, pageErrors, toasts } = await open();
     await showCode(page, STAFF_ROGERS.employee_id);
-    await screen.getByText(`Staff Name : ${STAFF_ROGERS.name}`).waitFor();
+    await screen.getByText(`${STAFF_NAME_PREFIX}${STAFF_ROGERS.name}`).waitFor();
     // The card out of view before the tag scanner opens, which would call it no valid tag.
     await showNothing(page);
     await screen.getByRole('button', { name: ATTACH_TAG_LABEL }).click();
 
     const tagScanner = route(page, 'attachScanTag');
-    await tagScanner.getByText(`Staff ID : ${STAFF_ROGERS.employee_id}`).waitFor();
+    await tagScanner.getByText(`${STAFF_ID_PREFIX}${STAFF_ROGERS.employee_id}`).waitFor();
     await tagScanner.getByRole('button', { name: CHOOSE_FREE_TAG }).waitFor();
     await showCode(page, FIRST_FREE);
-    await tagScanner.getByText(`Tag ID : ${FIRST_FREE}`).waitFor();
+    await tagScanner.getByText(`${TAG_ID_PREFIX}${FIRST_FREE}`).waitFor();
     await tagScanner.getByRole('button', { name: PROCEED_LABEL }).click();
 
     const confirm = route(page, 'confirmStaff');
     await confirm.getByRole('heading', { name: CONFIRM_TITLE }).waitFor();
     const card = confirm.getByRole('region', { name: CONFIRM_TITLE });
-    expect(await card.innerText()).toContain(`Tag ID : ${FIRST_FREE}`);
+    expect(await card.innerText()).toContain(`${TAG_ID_PREFIX}${FIRST_FREE}`);
     await confirm.getByRole('button', { name: CONFIRM_LABEL }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     await showNothing(page);
 
     const attaches = await serverControl.attaches(company);
@@ -87,15 +96,15 @@ describe('attach a tag to a staff member', () => {
     expect(mapping.endTime - mapping.startTime).toBeGreaterThanOrEqual(23 * 3600);
 
     // The local database has the tag on staff now: the detach scanner, which lists only those, offers it.
-    await openFromMenu(page, 'Detach Tag');
+    await openFromMenu(page, DETACH_TAG_ENTRY);
     const detach = route(page, 'detach');
     await detach.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByText(TAG_LIST_HEADER).waitFor();
     await page.getByRole('button', { name: FIRST_FREE, exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await detach.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CLOSE_LABEL }).click();
+    await detach.getByRole('button', { name: BACK_LABEL }).click();
 
-    await openFromMenu(page, 'Check out');
+    await openFromMenu(page, CHECK_OUT_ENTRY);
     const checkout = route(page, 'checkout');
     await checkout.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, FIRST_FREE);
@@ -120,10 +129,10 @@ describe('attach a tag to a staff member', () => {
     const tagScanner = route(page, 'attachScanTag');
     await tagScanner.getByRole('button', { name: CHOOSE_FREE_TAG }).click();
     await page.getByRole('button', { name: SECOND_FREE, exact: true }).click();
-    await tagScanner.getByText(`Tag ID : ${SECOND_FREE}`).waitFor();
+    await tagScanner.getByText(`${TAG_ID_PREFIX}${SECOND_FREE}`).waitFor();
     await tagScanner.getByRole('button', { name: PROCEED_LABEL }).click();
     await route(page, 'confirmStaff').getByRole('button', { name: CONFIRM_LABEL }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     const tag = (await serverControl.tags(company)).find((t) => t.client_id === SECOND_FREE);
     expect(tag?.internal_name).toBe('on_staff');
     const holder = (await serverControl.staff(company)).find((s) => s.id === STAFF_ROMANOFF_VISITOR.id);
@@ -135,9 +144,9 @@ describe('attach a tag to a staff member', () => {
     const { page, screen, pageErrors, toasts } = await open();
     await showCode(page, STAFF_BANNER.employee_id);
     await screen.getByRole('button', { name: CANCEL_LABEL }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     await showNothing(page);
-    await openFromMenu(page, 'Attach Tag');
+    await openFromMenu(page, ATTACH_TAG_ENTRY);
     const again = route(page, 'attachScanStaff');
     await again.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();
     await page.getByRole('button', { name: `${STAFF_BANNER.name} (${STAFF_BANNER.employee_id})` }).click();
@@ -155,7 +164,7 @@ describe('attach a tag to a staff member', () => {
     // Home asks for its own staff list: the answers below are meant for the staff scanner alone.
     const backHome = async (from: Locator) => {
       const homeList = page.waitForResponse((r) => r.url().includes('/yard/staff/search/false'));
-      await from.getByRole('button', { name: 'Back' }).click();
+      await from.getByRole('button', { name: BACK_LABEL }).click();
       await homeList;
     };
     await backHome(screen);
@@ -173,15 +182,15 @@ describe('attach a tag to a staff member', () => {
         },
       }),
     });
-    await openFromMenu(page, 'Attach Tag');
+    await openFromMenu(page, ATTACH_TAG_ENTRY);
     const scanner = route(page, 'attachScanStaff');
     await scanner.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();
     await page.getByRole('button', { name: `${hostile} (H-1)` }).click();
-    await scanner.getByText(`Staff Name : ${hostile}`).waitFor();
+    await scanner.getByText(`${STAFF_NAME_PREFIX}${hostile}`).waitFor();
     expect(await page.evaluate(() => Reflect.get(window, '__injected'))).toBeUndefined();
     expect(await page.locator('b', { hasText: 'Bold' }).count()).toBe(0);
     // A 10,000-character name wraps and is cut: the button stays on the screen beside it.
-    await scanner.getByRole('button', { name: 'Scan again' }).click();
+    await scanner.getByRole('button', { name: SCAN_AGAIN_LABEL }).click();
     await scanner.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();
     await page.getByRole('button', { name: `${long} (L-2)` }).click();
     const button = await scanner.getByRole('button', { name: ATTACH_TAG_LABEL }).boundingBox();
@@ -194,14 +203,14 @@ describe('attach a tag to a staff member', () => {
 
     // A server that holds its answer past the time limit.
     await serverControl.failNext({ operation: 'getStaffs', company, delayMs: 5000 });
-    await openFromMenu(page, 'Attach Tag');
+    await openFromMenu(page, ATTACH_TAG_ENTRY);
     await page.getByText(STAFF_LIST_NOT_LOADED).waitFor();
     const down = route(page, 'attachScanStaff');
     await down.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();
     await page.getByText(STAFF_LIST_HEADER, { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Close' }).click();
-    await down.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: CLOSE_LABEL }).click();
+    await down.getByRole('button', { name: BACK_LABEL }).click();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     expect(pageErrors).toEqual([]);
   });
 });

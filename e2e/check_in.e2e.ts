@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { BlobServiceClient } from '@azure/storage-blob';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob-sas.mjs';
+import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob_sas.mjs';
 import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/fixture';
 import { asArray, asObject, asString } from '../server/json_checks';
-import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
+import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
 import {
   attachedMessage,
   CHECK_IN_LABEL,
@@ -14,8 +15,10 @@ import {
   CHECKED_IN,
   FACE_PHOTO_LABEL,
   FORM_PHOTO_LABEL,
+  MASK_ANSWERS,
   NEW_STAFF_DETAILS_INFO,
   PHOTO_UPLOADED,
+  REMARKS_LABEL,
   TAG_WILL_BE_ATTACHED_INFO,
   TEMPERATURE_LABEL,
 } from '../src/screens/staff_screens/check_in_form/state';
@@ -41,6 +44,8 @@ import { showCode } from './support/fake_camera';
 import { type PhoneSetup, signedInOnHome } from './support/scanner_journey';
 import { serverControl } from './support/server_control';
 import { e2eSystem } from './support/system';
+
+const [MASK_YES] = MASK_ANSWERS;
 
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const FACE_PHOTO = join(FIXTURES, 'face_photo.jpg');
@@ -87,19 +92,19 @@ describe('check-in', () => {
 
   it('checks in the wearer of a scanned tag with both photos, at the nearest locality', async () => {
     const { company, page, pageErrors, toasts } = await onHome();
-    await page.getByRole('button', { name: 'Check in' }).click();
+    await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
     const scanner = page.locator('[data-route="checkinScan"]');
     await scanner.getByRole('heading', { name: SCAN_TAG_TITLE }).waitFor();
     await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, TAG.banner);
-    await scanner.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await scanner.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
     await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
 
     const form = page.locator('[data-route="checkInForm"]');
     await form.getByRole('heading', { name: CHECK_IN_TITLE }).waitFor();
     await form.getByLabel(TEMPERATURE_LABEL).fill('98.4');
-    await form.getByRole('radio', { name: 'Yes' }).click();
-    await form.getByLabel('Remarks').fill('at the gate');
+    await form.getByRole('radio', { name: MASK_YES }).click();
+    await form.getByLabel(REMARKS_LABEL).fill('at the gate');
     await takePhoto(page, form, FACE_PHOTO_LABEL, FACE_PHOTO);
     await takePhoto(page, form, FORM_PHOTO_LABEL, CONSENT_PHOTO);
     await form.locator('[data-photo="face"]').getByText(PHOTO_UPLOADED).waitFor();
@@ -107,7 +112,7 @@ describe('check-in', () => {
     await form.getByRole('button', { name: CHECK_IN_LABEL }).click();
 
     await page.getByText(CHECKED_IN).waitFor();
-    await page.locator('[data-route="home"]').getByRole('button', { name: 'Check in' }).waitFor();
+    await page.locator('[data-route="home"]').getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).waitFor();
     expect(await page.locator('[data-route]').count()).toBe(1);
 
     const [recorded, ...more] = await serverControl.checkins(company);
@@ -150,7 +155,7 @@ describe('check-in', () => {
     const { company, page, pageErrors, toasts } = await onHome({
       locality: { localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 },
     });
-    await page.getByRole('button', { name: 'Check in' }).click();
+    await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
     const scanner = page.locator('[data-route="checkinScan"]');
     await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, tag);
@@ -204,7 +209,7 @@ describe('check-in', () => {
     const tag = FREE_TAGS[4];
     const phone = '9123400077';
     const { company, page, pageErrors, toasts } = await onHome();
-    await page.getByRole('button', { name: 'Check in' }).click();
+    await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
     const scanner = page.locator('[data-route="checkinScan"]');
     await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, tag);

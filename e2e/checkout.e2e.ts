@@ -1,12 +1,15 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAG, UNKNOWN_TAG } from '../server/fixture';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import {
   CAMERA_PERMISSION_MESSAGE,
   CAMERA_UNAVAILABLE,
   CHOOSE_TAG_FROM_LIST,
   LOADING_CAMERA,
   notValidTagMessage,
+  TAG_ID_PREFIX,
   TAG_LIST_HEADER,
 } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
@@ -19,7 +22,7 @@ describe('check-out by tag', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   const open = async (camera?: FakeCameraOptions) => {
-    const j = await openScannerFromMenu(browser, 'Check out', 'checkout', {
+    const j = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', {
       companyPrefix: 'checkout',
       camera,
     });
@@ -38,10 +41,10 @@ describe('check-out by tag', () => {
     const { company, page, screen, pageErrors } = await open();
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, TAG.banner);
-    await screen.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await screen.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_SUCCESS).waitFor();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     const recorded = await serverControl.checkouts(company);
     expect(recorded.map((c) => c.body)).toEqual([{ checkOutData: [{ nodeId: TAG.banner }] }]);
     expect(pageErrors).toEqual([]);
@@ -55,7 +58,7 @@ describe('check-out by tag', () => {
     // The reader hands a code that stays in view on again; within the quiet time no new toast.
     await page.waitForTimeout(1800);
     expect(await toasts()).toEqual([notValidTagMessage(UNKNOWN_TAG)]);
-    expect(await screen.getByText('Tag ID : ').count()).toBe(0);
+    expect(await screen.getByText(TAG_ID_PREFIX).count()).toBe(0);
     expect(pageErrors).toEqual([]);
   });
 
@@ -66,7 +69,7 @@ describe('check-out by tag', () => {
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByText(TAG_LIST_HEADER).waitFor();
     await page.getByRole('button', { name: TAG.stark }).click();
-    await screen.getByText(`Tag ID : ${TAG.stark}`).waitFor();
+    await screen.getByText(`${TAG_ID_PREFIX}${TAG.stark}`).waitFor();
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_SUCCESS).waitFor();
     expect(await toasts()).toEqual([CAMERA_PERMISSION_MESSAGE, CHECKOUT_SUCCESS]);

@@ -2,10 +2,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCALITY, SEED_LOCALITY_TREE } from '../server/fixture';
 import { DefaultLocalityKeys } from '../src/app_config/app_settings';
+import { CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import {
   CHOOSE_LOCATION_INFO,
   CHOOSE_LOCATION_TITLE,
   CONFIRM_MESSAGE,
+  CONFIRM_NO,
+  CONFIRM_YES,
+  LOCALITY_LIST_LABEL,
+  SEARCH_HINT,
 } from '../src/screens/staff_screens/choose_location/state';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { uniqueCompany } from './support/server_control';
@@ -41,15 +47,15 @@ describe('choosing the default location', () => {
     const treeFetched = page.waitForResponse((r) => r.url().includes('/inventory/localityTree'));
     await page.goto(e2eSystem().appUrl);
     await treeFetched;
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Choose location' }).click();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHOOSE_LOCATION_ENTRY }).click();
     await page.getByText(CHOOSE_LOCATION_TITLE, { exact: true }).waitFor();
     return page;
   }
 
   it('lists the localities that the home refresh stored', async () => {
     const page = await openChooseLocation();
-    const list = page.getByRole('list', { name: 'Localities' });
+    const list = page.getByRole('list', { name: LOCALITY_LIST_LABEL });
     await list.getByText(seededLocalityNames[0]!).waitFor();
     // Only the rows on screen are drawn: read the top, then the bottom of the list.
     const rows = new Set(await list.getByRole('listitem').allInnerTexts());
@@ -65,11 +71,11 @@ describe('choosing the default location', () => {
 
   it('stores the chosen locality and returns to a home with nothing below it', async () => {
     const page = await openChooseLocation();
-    await screen(page).getByPlaceholder('Search').fill('BROOK');
+    await screen(page).getByPlaceholder(SEARCH_HINT).fill('BROOK');
     await page.getByRole('button', { name: /BROOKLYN/ }).click();
     await page.getByText(CONFIRM_MESSAGE).waitFor();
-    await page.getByRole('button', { name: 'yes' }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: CONFIRM_YES }).click();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     await expect.poll(() => routesOnStack(page)).toEqual(['home']);
     expect(await storedSetting(page, DefaultLocalityKeys.localityId)).toBe(LOCALITY.brooklyn);
     expect(await storedSetting(page, DefaultLocalityKeys.cityId)).toBe(21);
@@ -84,7 +90,7 @@ describe('choosing the default location', () => {
   it('"no" keeps the list and stores nothing', async () => {
     const page = await openChooseLocation();
     await page.getByRole('button', { name: /WHITEFIELD/ }).click();
-    await page.getByRole('button', { name: 'no' }).click();
+    await page.getByRole('button', { name: CONFIRM_NO }).click();
     await expect.poll(() => page.getByText(CONFIRM_MESSAGE).count()).toBe(0);
     expect(await routesOnStack(page)).toEqual(['home', 'chooseLocation']);
     expect(await storedSetting(page, DefaultLocalityKeys.localityId)).toBeUndefined();

@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
-import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import { DETACH_TAG_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
 import {
   DETACH_CHECKOUT_SUCCESS,
   DETACH_FAILURE,
@@ -17,7 +19,7 @@ describe('detach tag', () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
   const open = async () => {
-    const j = await openScannerFromMenu(browser, 'Detach Tag', 'detach', { companyPrefix: 'detach' });
+    const j = await openScannerFromMenu(browser, DETACH_TAG_ENTRY, 'detach', { companyPrefix: 'detach' });
     contexts.push(j.context);
     await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     return j;
@@ -33,11 +35,11 @@ describe('detach tag', () => {
   it('detaches a scanned tag, checks its wearer out, and the tag is free on the server', async () => {
     const { company, page, screen, pageErrors, toasts } = await open();
     await showCode(page, TAG.banner);
-    await screen.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await screen.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
     await screen.getByRole('button', { name: DETACH_LABEL }).click();
     await page.getByText(DETACH_CHECKOUT_SUCCESS).waitFor();
     expect(await toasts()).toEqual([DETACH_SUCCESS, DETACH_CHECKOUT_SUCCESS]);
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     const tag = (await serverControl.tags(company)).find((t) => t.client_id === TAG.banner);
     expect(tag?.internal_name).toBe('on_shelf');
     const recorded = await serverControl.checkouts(company);
@@ -49,10 +51,10 @@ describe('detach tag', () => {
     const { company, page, screen, pageErrors, toasts } = await open();
     await serverControl.failNext({ operation: 'detachstafftoNode', company, status: 500 });
     await showCode(page, TAG.stark);
-    await screen.getByText(`Tag ID : ${TAG.stark}`).waitFor();
+    await screen.getByText(`${TAG_ID_PREFIX}${TAG.stark}`).waitFor();
     await screen.getByRole('button', { name: DETACH_LABEL }).click();
     await page.getByText(DETACH_FAILURE).waitFor();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     expect(await toasts()).toEqual([DETACH_FAILURE]);
     expect(await serverControl.checkouts(company)).toEqual([]);
     const tag = (await serverControl.tags(company)).find((t) => t.client_id === TAG.stark);

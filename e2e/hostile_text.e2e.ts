@@ -1,12 +1,33 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_LOCALITY_TREE, SEED_TAGS, STAFF_BANNER } from '../server/fixture';
+import { CHECK_OUT_ENTRY, CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import {
+  COMPANY_NAME_LABEL,
+  GET_OTP_LABEL,
+  PHONE_NUMBER_LABEL,
+  STAFF_LOGIN_TITLE,
+  USERNAME_LABEL,
+} from '../src/screens/auth_screens/register_user/state';
+import {
+  EMPLOYEE_ID_LABEL,
+  MY_STAFF,
+  TAG_ID_LABEL,
+} from '../src/screens/list_screens/staff_screens/staff_list/state';
 import {
   CHOOSE_TAG_FROM_LIST,
   notValidTagMessage,
+  TAG_ID_PREFIX,
   TAG_LIST_HEADER,
 } from '../src/screens/scanner_frame/scanner_texts';
-import { CONFIRM_MESSAGE } from '../src/screens/staff_screens/choose_location/state';
+import {
+  CONFIRM_MESSAGE,
+  CONFIRM_NO,
+  LOCALITY_LIST_LABEL,
+  SEARCH_HINT as LOCATION_SEARCH_HINT,
+  PINCODE_LABEL,
+} from '../src/screens/staff_screens/choose_location/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { installFakeCamera, showCode } from './support/fake_camera';
@@ -115,19 +136,19 @@ describe('text from the server, the camera and the operator is never markup', ()
     await Promise.all([tagsFetched, treeFetched]);
 
     // Home: every row's name (upper-cased), employee id and tag, and the operator's name.
-    const list = page.getByRole('list', { name: 'My Staff' });
+    const list = page.getByRole('list', { name: MY_STAFF });
     await list.getByText(HOSTILE.meta.toUpperCase(), { exact: true }).waitFor(visible);
     for (const text of hostile) {
       await list.getByText(text.toUpperCase(), { exact: true }).waitFor(visible);
-      await list.getByText(`EMPLOYEE ID : ${text}`, { exact: true }).waitFor(visible);
-      await list.getByText(`TAG ID : ${text}`, { exact: true }).waitFor(visible);
+      await list.getByText(`${EMPLOYEE_ID_LABEL}${text}`, { exact: true }).waitFor(visible);
+      await list.getByText(`${TAG_ID_LABEL}${text}`, { exact: true }).waitFor(visible);
     }
     await page.getByText(HOSTILE_USERNAME, { exact: true }).waitFor(visible);
     expect(await markupTraces(page)).toEqual([]);
 
     // The check-out scanner: a code from the camera, the tag sheet and the chosen code.
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).click();
     const scanner = page.locator('[data-route="checkout"]');
     await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor(visible);
     await showCode(page, HOSTILE_CODE_FROM_CAMERA);
@@ -137,25 +158,25 @@ describe('text from the server, the camera and the operator is never markup', ()
     for (const code of hostile) await page.getByRole('button', { name: code, exact: true }).waitFor(visible);
     expect(await markupTraces(page)).toEqual([]);
     await page.getByRole('button', { name: HOSTILE.link, exact: true }).click();
-    await scanner.getByText(`Tag ID : ${HOSTILE.link}`, { exact: true }).waitFor(visible);
+    await scanner.getByText(`${TAG_ID_PREFIX}${HOSTILE.link}`, { exact: true }).waitFor(visible);
     expect(await markupTraces(page)).toEqual([]);
     await scanner.getByRole('button', { name: CHECKOUT_LABEL }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor(visible);
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor(visible);
 
     // The location list and its dialog.
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Choose location' }).click();
-    const locations = page.getByRole('list', { name: 'Localities' });
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHOOSE_LOCATION_ENTRY }).click();
+    const locations = page.getByRole('list', { name: LOCALITY_LIST_LABEL });
     // The seeded localities come first; the search keeps only the hostile ones on screen.
-    await topScreen(page).getByPlaceholder('Search').fill('<');
+    await topScreen(page).getByPlaceholder(LOCATION_SEARCH_HINT).fill('<');
     for (const text of hostile) {
       await locations.getByText(text.toUpperCase(), { exact: true }).waitFor(visible);
-      await locations.getByText(`PINCODE : ${text.toUpperCase()}`, { exact: true }).waitFor(visible);
+      await locations.getByText(`${PINCODE_LABEL}${text.toUpperCase()}`, { exact: true }).waitFor(visible);
     }
     expect(await markupTraces(page)).toEqual([]);
     await locations.getByRole('button').first().click();
     await page.getByText(CONFIRM_MESSAGE).waitFor(visible);
-    await page.getByRole('button', { name: 'no' }).click();
+    await page.getByRole('button', { name: CONFIRM_NO }).click();
 
     expect(await markupTraces(page)).toEqual([]);
     expect(new Set(navigations)).toEqual(new Set([e2eSystem().appUrl]));
@@ -165,14 +186,14 @@ describe('text from the server, the camera and the operator is never markup', ()
   it("in a toast that echoes the operator's entry", async () => {
     const { page, navigations } = await phone();
     await page.goto(e2eSystem().appUrl);
-    await page.getByText('Staff Login').waitFor(visible);
+    await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
     const field = (label: string) => page.locator('ion-input').filter({ hasText: label }).locator('input');
-    await field('Company name').fill('acme');
-    await field('Username').fill('ann');
+    await field(COMPANY_NAME_LABEL).fill('acme');
+    await field(USERNAME_LABEL).fill('ann');
     // Short enough to be echoed whole: a long entry is echoed only in part.
     const entry = '<img id=evil-img>';
-    await page.getByPlaceholder('Phone Number').fill(entry);
-    await page.getByRole('button', { name: 'get OTP' }).click();
+    await page.getByPlaceholder(PHONE_NUMBER_LABEL).fill(entry);
+    await page.getByRole('button', { name: GET_OTP_LABEL }).click();
     await page.getByText(`Error : Invalid number "${entry}": use digits only`).waitFor(visible);
     expect(await markupTraces(page)).toEqual([]);
     expect(new Set(navigations)).toEqual(new Set([e2eSystem().appUrl]));

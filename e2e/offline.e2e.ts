@@ -1,9 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
+import { CONFIG_TROUBLE_TITLE } from '../src/app_config/installation_config';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { NEW_VERSION_READY, UPDATE_NOW } from '../src/homepage/update_prompt';
+import { ENTER_YOUR_PIN_TITLE, LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
+import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_FAILURE, CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { launchBrowser, newPhoneContext } from './support/browser';
 import { installFakeCamera } from './support/fake_camera';
 import { type OwnAppServer, startOwnAppServer } from './support/own_app_server';
@@ -11,7 +17,6 @@ import { uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
 import { e2eSystem } from './support/system';
 
-const CONFIG_TROUBLE = 'This installation is not configured correctly';
 const HOME = '[data-route="home"]:not([hidden])';
 
 describe('after one visit the app starts without network', () => {
@@ -71,8 +76,8 @@ describe('after one visit the app starts without network', () => {
     // The first visit stores the tags that the check-out list reads without network.
     await page.locator(HOME).waitFor();
     const openCheckoutList = async () => {
-      await page.getByRole('button', { name: 'More' }).click();
-      await page.getByRole('menuitem', { name: 'Check out' }).click();
+      await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+      await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).click();
       await page
         .locator('[data-route="checkout"]')
         .getByRole('button', { name: CHOOSE_TAG_FROM_LIST })
@@ -82,7 +87,7 @@ describe('after one visit the app starts without network', () => {
     await openCheckoutList();
     await loseNetwork(own);
     const { fromWorker, fromNetwork } = await reload(page);
-    await page.locator(HOME).getByRole('button', { name: 'More' }).waitFor();
+    await page.locator(HOME).getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     expect(fromWorker).toContain('/');
     expect(fromNetwork).toEqual([]);
 
@@ -92,16 +97,16 @@ describe('after one visit the app starts without network', () => {
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_FAILURE).waitFor();
     await page.locator(HOME).waitFor();
-    expect(await page.title()).toBe('Brenlow');
+    expect(await page.title()).toBe(LOGO_TEXT);
   });
 
   it('logged out: PIN login opens from the stored build', async () => {
     const { page, own } = await firstVisit({ loggedOut: true });
-    await page.getByText('Enter your pin').waitFor();
+    await page.getByText(ENTER_YOUR_PIN_TITLE).waitFor();
     await loseNetwork(own);
     await reload(page);
-    await page.getByText('Enter your pin').waitFor();
-    await page.getByRole('button', { name: 'Login as different user ?' }).waitFor();
+    await page.getByText(ENTER_YOUR_PIN_TITLE).waitFor();
+    await page.getByRole('button', { name: LOGIN_AS_DIFFERENT_USER }).waitFor();
   });
 
   it('uses a changed configuration at the next start, and keeps that one for starts without network', async () => {
@@ -127,7 +132,7 @@ describe('after one visit the app starts without network', () => {
     await page.locator(HOME).waitFor();
     await own.serveConfig(JSON.stringify({ ...e2eSystem().config, subscriptionKey: 'not-a-key' }));
     await page.reload();
-    await page.getByText(CONFIG_TROUBLE).waitFor();
+    await page.getByText(CONFIG_TROUBLE_TITLE).waitFor();
     await page.getByRole('alert').getByText('subscriptionKey').waitFor();
 
     // Offline, the last good one is still the one kept.
@@ -143,8 +148,8 @@ describe('after one visit the app starts without network', () => {
     await page.locator(HOME).waitFor();
     await own.deployNewWorker();
     // A task on top of home: the offer waits for home.
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).click();
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).click();
     const waiting = () =>
       page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.waiting != null));
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
@@ -153,7 +158,7 @@ describe('after one visit the app starts without network', () => {
     expect(await scanner.isVisible()).toBe(true);
     expect(await page.getByText(NEW_VERSION_READY).isVisible()).toBe(false);
 
-    await scanner.getByRole('button', { name: 'Back' }).click();
+    await scanner.getByRole('button', { name: BACK_LABEL }).click();
     await page.locator(HOME).getByText(NEW_VERSION_READY).waitFor();
     const reloaded = page.waitForEvent('framenavigated');
     await page.getByRole('button', { name: UPDATE_NOW }).click();

@@ -1,8 +1,21 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CHOOSE_TAG_FROM_LIST, TAG_LIST_HEADER } from '../src/screens/scanner_frame/scanner_texts';
-import { CONFIRM_MESSAGE } from '../src/screens/staff_screens/choose_location/state';
+import { CHECK_OUT_ENTRY, CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import { GET_OTP_LABEL, STAFF_LOGIN_TITLE } from '../src/screens/auth_screens/register_user/state';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  SCAN_TAG_ON_STAFF,
+  TAG_LIST_HEADER,
+} from '../src/screens/scanner_frame/scanner_texts';
+import {
+  CONFIRM_MESSAGE,
+  CONFIRM_NO,
+  CONFIRM_YES,
+  LOCALITY_LIST_LABEL,
+} from '../src/screens/staff_screens/choose_location/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { openScannerFromMenu } from './support/scanner_journey';
 
@@ -35,10 +48,10 @@ describe('details of the screens', () => {
     const context = await newPhoneContext(browser);
     contexts.push(context);
     const page = await openApp(context);
-    await page.getByText('Staff Login').waitFor(visible);
-    expect(await drawn(page, 'get OTP')).toBe('get OTP');
+    await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
+    expect(await drawn(page, GET_OTP_LABEL)).toBe(GET_OTP_LABEL);
 
-    const j = await openScannerFromMenu(browser, 'Check out', 'checkout', { companyPrefix: 'case' });
+    const j = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', { companyPrefix: 'case' });
     contexts.push(j.context);
     await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor(visible);
     expect(await drawn(j.page, CHOOSE_TAG_FROM_LIST)).toBe(CHOOSE_TAG_FROM_LIST);
@@ -47,17 +60,17 @@ describe('details of the screens', () => {
     expect(await drawn(j.page, CHECKOUT_LABEL)).toBe(CHECKOUT_LABEL);
 
     // The location dialog: "yes" then "no", as written.
-    await j.page.getByRole('button', { name: 'Back' }).click();
-    await j.page.getByRole('button', { name: 'More' }).click();
-    await j.page.getByRole('menuitem', { name: 'Choose location' }).click();
-    await j.page.getByRole('list', { name: 'Localities' }).getByRole('button').first().click();
+    await j.page.getByRole('button', { name: BACK_LABEL }).click();
+    await j.page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await j.page.getByRole('menuitem', { name: CHOOSE_LOCATION_ENTRY }).click();
+    await j.page.getByRole('list', { name: LOCALITY_LIST_LABEL }).getByRole('button').first().click();
     await j.page.getByText(CONFIRM_MESSAGE).waitFor(visible);
     const buttons = j.page.getByRole('alertdialog').getByRole('button');
-    expect(await buttons.allInnerTexts()).toEqual(['yes', 'no']);
+    expect(await buttons.allInnerTexts()).toEqual([CONFIRM_YES, CONFIRM_NO]);
   });
 
   it('the system back closes the scanner’s list sheet, then home’s menu, before anything else', async () => {
-    const { context, page, screen } = await openScannerFromMenu(browser, 'Check out', 'checkout', {
+    const { context, page, screen } = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', {
       companyPrefix: 'back',
     });
     contexts.push(context);
@@ -65,15 +78,15 @@ describe('details of the screens', () => {
     await page.getByText(TAG_LIST_HEADER).waitFor(visible);
     await page.goBack();
     await page.getByText(TAG_LIST_HEADER).waitFor(hidden);
-    await screen.getByRole('heading', { name: 'Scan Tag on Staff' }).waitFor(visible);
+    await screen.getByRole('heading', { name: SCAN_TAG_ON_STAFF }).waitFor(visible);
     await page.goBack();
     await screen.waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(visible);
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(visible);
     await page.goBack();
-    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(hidden);
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(visible);
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(hidden);
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(visible);
   });
 });

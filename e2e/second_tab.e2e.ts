@@ -1,6 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { OPEN_IN_ANOTHER_TAB_MESSAGE } from '../src/platform/sqlite/errors';
+import { CHOOSE_LOCATION_TITLE } from '../src/screens/staff_screens/choose_location/state';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
@@ -21,9 +24,9 @@ it('a second tab of the app says that the app is open elsewhere, and the first k
     await expect
       .poll(() => second.getByRole('alert').textContent(), { timeout: 15_000 })
       .toBe(OPEN_IN_ANOTHER_TAB_MESSAGE);
-    await first.getByRole('button', { name: 'More' }).click();
-    await first.getByText('Choose location').click();
-    await first.getByText('Choose Location', { exact: true }).waitFor();
+    await first.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await first.getByText(CHOOSE_LOCATION_ENTRY).click();
+    await first.getByText(CHOOSE_LOCATION_TITLE, { exact: true }).waitFor();
   } finally {
     await context.close();
   }

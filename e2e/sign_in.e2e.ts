@@ -1,7 +1,33 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
-import { PIN_MISMATCH } from '../src/screens/auth_screens/register_pin/state';
+import { LOGOUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import { LOADING_TEXT } from '../src/platform/ui/types';
+import {
+  ENTER_OTP_TITLE,
+  OTP_FIELD_LABEL,
+  OTP_LOGIN_LABEL,
+} from '../src/screens/auth_screens/enter_otp/state';
+import {
+  ENTER_YOUR_PIN_TITLE,
+  LOGIN_AS_DIFFERENT_USER,
+  PIN_LOGIN_LABEL,
+} from '../src/screens/auth_screens/enter_pin/state';
+import {
+  CONFIRM_PIN_LABEL,
+  CREATE_PIN_TITLE,
+  ENTER_PIN_LABEL,
+  PIN_MISMATCH,
+  SUBMIT_LABEL,
+} from '../src/screens/auth_screens/register_pin/state';
+import {
+  COMPANY_NAME_LABEL,
+  GET_OTP_LABEL,
+  PHONE_NUMBER_LABEL,
+  STAFF_LOGIN_TITLE,
+  USERNAME_LABEL,
+} from '../src/screens/auth_screens/register_user/state';
+import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { serverControl, uniqueCompany } from './support/server_control';
 
@@ -12,28 +38,28 @@ async function field(page: Page, label: string) {
 }
 
 async function register(page: Page, company: string, username: string, phone: string) {
-  await page.getByText('Staff Login').waitFor(visible);
-  await (await field(page, 'Company name')).fill(company);
-  await (await field(page, 'Username')).fill(username);
-  await page.getByPlaceholder('Phone Number').fill(phone);
-  await page.getByRole('button', { name: 'get OTP' }).click();
-  await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
+  await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
+  await (await field(page, COMPANY_NAME_LABEL)).fill(company);
+  await (await field(page, USERNAME_LABEL)).fill(username);
+  await page.getByPlaceholder(PHONE_NUMBER_LABEL).fill(phone);
+  await page.getByRole('button', { name: GET_OTP_LABEL }).click();
+  await page.getByText(ENTER_OTP_TITLE, { exact: true }).waitFor(visible);
   const otp = await serverControl.readOtp(phone, company.toLowerCase());
-  await (await field(page, 'Enter OTP Here')).fill(otp);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('Create your pin').waitFor(visible);
+  await (await field(page, OTP_FIELD_LABEL)).fill(otp);
+  await page.getByRole('button', { name: OTP_LOGIN_LABEL, exact: true }).click();
+  await page.getByText(CREATE_PIN_TITLE).waitFor(visible);
 }
 
 async function createPin(page: Page, pin: string) {
-  await (await field(page, 'Enter Pin')).fill(pin);
-  await (await field(page, 'Confirm Pin')).fill(pin);
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await (await field(page, ENTER_PIN_LABEL)).fill(pin);
+  await (await field(page, CONFIRM_PIN_LABEL)).fill(pin);
+  await page.getByRole('button', { name: SUBMIT_LABEL }).click();
 }
 
 async function enterPin(page: Page, pin: string) {
-  await page.getByText('Enter your pin').waitFor(visible);
-  await (await field(page, 'Enter Pin')).fill(pin);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByText(ENTER_YOUR_PIN_TITLE).waitFor(visible);
+  await (await field(page, ENTER_PIN_LABEL)).fill(pin);
+  await page.getByRole('button', { name: PIN_LOGIN_LABEL, exact: true }).click();
 }
 
 /** Home shows its bottom bar with the check-in button. */
@@ -62,8 +88,8 @@ describe('signing in', () => {
       await expectHome(page);
 
       // Log out from home's menu, then a wrong PIN and the right one.
-      await page.getByRole('button', { name: 'More' }).click();
-      await page.getByText('Logout').click();
+      await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+      await page.getByText(LOGOUT_ENTRY).click();
       await enterPin(page, '111111');
       await page.getByText(PIN_MISMATCH).waitFor(visible);
       await enterPin(page, '482910');
@@ -74,11 +100,11 @@ describe('signing in', () => {
       await expectHome(page);
 
       // Another operator on this phone: registration opens, and abandoning it keeps the old PIN.
-      await page.getByRole('button', { name: 'More' }).click();
-      await page.getByText('Logout').click();
-      await page.getByText('Enter your pin').waitFor(visible);
+      await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+      await page.getByText(LOGOUT_ENTRY).click();
+      await page.getByText(ENTER_YOUR_PIN_TITLE).waitFor(visible);
       await page.getByText(LOGIN_AS_DIFFERENT_USER).click();
-      await page.getByText('Staff Login').waitFor(visible);
+      await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
       await page.reload();
       await enterPin(page, '482910');
       await expectHome(page);
@@ -92,27 +118,27 @@ describe('signing in', () => {
     try {
       const company = uniqueCompany('Patient');
       const page = await openApp(context);
-      await page.getByText('Staff Login').waitFor(visible);
-      await (await field(page, 'Company name')).fill(company);
-      await (await field(page, 'Username')).fill('ann');
-      await page.getByPlaceholder('Phone Number').fill('9876540002');
-      await page.getByRole('button', { name: 'get OTP' }).click();
-      await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
+      await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
+      await (await field(page, COMPANY_NAME_LABEL)).fill(company);
+      await (await field(page, USERNAME_LABEL)).fill('ann');
+      await page.getByPlaceholder(PHONE_NUMBER_LABEL).fill('9876540002');
+      await page.getByRole('button', { name: GET_OTP_LABEL }).click();
+      await page.getByText(ENTER_OTP_TITLE, { exact: true }).waitFor(visible);
       const otp = await serverControl.readOtp('9876540002', company.toLowerCase());
       await serverControl.failNext({
         operation: 'validateOTP',
         company: company.toLowerCase(),
         delayMs: 1500,
       });
-      await (await field(page, 'Enter OTP Here')).fill(otp);
-      await page.getByRole('button', { name: 'Login', exact: true }).click();
+      await (await field(page, OTP_FIELD_LABEL)).fill(otp);
+      await page.getByRole('button', { name: OTP_LOGIN_LABEL, exact: true }).click();
       // The newest one: the "Loading" of the OTP request may still be fading out.
-      await page.locator('ion-loading').last().getByText('Loading').waitFor(visible);
+      await page.locator('ion-loading').last().getByText(LOADING_TEXT).waitFor(visible);
       await page.goBack();
-      await page.getByText('Create your pin').waitFor(visible);
+      await page.getByText(CREATE_PIN_TITLE).waitFor(visible);
       await page.goBack();
       // The OTP screen is still below PIN creation, as after any successful validation.
-      await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
+      await page.getByText(ENTER_OTP_TITLE, { exact: true }).waitFor(visible);
     } finally {
       await context.close();
     }
@@ -124,8 +150,8 @@ describe('signing in', () => {
       const page = await context.newPage();
       const { appUrl } = (await import('./support/system')).e2eSystem();
       await page.goto(new URL('/home?tab=1#menu', appUrl).href);
-      await page.getByRole('img', { name: 'Brenlow' }).waitFor(visible);
-      await page.getByText('Staff Login').waitFor(visible);
+      await page.getByRole('img', { name: LOGO_TEXT }).waitFor(visible);
+      await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
     } finally {
       await context.close();
     }

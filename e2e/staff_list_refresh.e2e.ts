@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { STAFF_BANNER } from '../server/fixture';
 import {
+  MY_STAFF,
   NO_STAFFS_TEXT,
   STAFF_LOAD_FAILED,
 } from '../src/screens/list_screens/staff_screens/staff_list/state';
@@ -52,7 +53,7 @@ describe('the staff list after a load that brought no rows', () => {
     await page.getByText(text).waitFor(visible);
     await pullDown(page);
     await page
-      .getByRole('list', { name: 'My Staff' })
+      .getByRole('list', { name: MY_STAFF })
       .getByText(STAFF_BANNER.name.toUpperCase())
       .waitFor(visible);
   });

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/fixture';
+import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
 import { serverControl, uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
@@ -17,7 +18,7 @@ describe('the served app', () => {
     const context = await newPhoneContext(browser);
     try {
       const page = await openApp(context);
-      await expect.poll(() => page.title()).toBe('Brenlow');
+      await expect.poll(() => page.title()).toBe(LOGO_TEXT);
       const config: unknown = await page.evaluate(() => fetch('/app-config.json').then((r) => r.json()));
       expect(config).toEqual(e2eSystem().config);
     } finally {

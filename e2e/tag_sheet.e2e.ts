@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_TAGS } from '../server/fixture';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import {
   CHOOSE_TAG_FROM_LIST,
   TAG_ID_PREFIX,
@@ -30,7 +31,7 @@ describe('the tag sheet of a site with thousands of tags', () => {
   it('draws only the entries on screen, finds the last tag by its code and checks it out', async () => {
     const { company, context, page, screen, pageErrors } = await openScannerFromMenu(
       browser,
-      'Check out',
+      CHECK_OUT_ENTRY,
       'checkout',
       { companyPrefix: 'sheet', extraTags: EXTRA_TAGS },
     );

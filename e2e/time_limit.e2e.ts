@@ -1,7 +1,10 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
-import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import { LOADING_TEXT } from '../src/platform/ui/types';
+import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_FAILURE, CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { launchBrowser } from './support/browser';
 import { showCode } from './support/fake_camera';
@@ -24,21 +27,21 @@ describe('a server that holds its answer', () => {
   it('a held check-out ends at the time limit: Loading closes, the failure shows, home is usable', async () => {
     const { company, context, page, screen, pageErrors } = await openScannerFromMenu(
       browser,
-      'Check out',
+      CHECK_OUT_ENTRY,
       'checkout',
       { companyPrefix: 'held', config: { requestTimeLimitSeconds: 1 } },
     );
     contexts.push(context);
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, TAG.banner);
-    await screen.getByText(`Tag ID : ${TAG.banner}`).waitFor();
+    await screen.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
     await serverControl.failNext({ operation: 'checkout', company, delayMs: 4000 });
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
-    await page.locator('ion-loading').getByText('Loading').waitFor(visible);
+    await page.locator('ion-loading').getByText(LOADING_TEXT).waitFor(visible);
     await page.getByText(CHECKOUT_FAILURE).waitFor({ timeout: 10_000 });
     await page.locator('ion-loading').waitFor({ state: 'hidden' });
-    await page.getByRole('button', { name: 'More' }).click();
-    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(visible);
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(visible);
     expect(pageErrors).toEqual([]);
   });
 });

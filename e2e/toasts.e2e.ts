@@ -1,8 +1,22 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GET_OTP_FAILING_PHONES, TAG } from '../server/fixture';
-import { PIN_BLANK } from '../src/screens/auth_screens/register_pin/state';
-import { getOtpMessages } from '../src/screens/auth_screens/register_user/state';
+import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
+import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import {
+  ENTER_OTP_TITLE,
+  OTP_FIELD_LABEL,
+  OTP_LOGIN_LABEL,
+} from '../src/screens/auth_screens/enter_otp/state';
+import { CREATE_PIN_TITLE, PIN_BLANK, SUBMIT_LABEL } from '../src/screens/auth_screens/register_pin/state';
+import {
+  COMPANY_NAME_LABEL,
+  GET_OTP_LABEL,
+  getOtpMessages,
+  PHONE_NUMBER_LABEL,
+  STAFF_LOGIN_TITLE,
+  USERNAME_LABEL,
+} from '../src/screens/auth_screens/register_user/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { launchBrowser, newPhoneContext, openApp } from './support/browser';
@@ -60,11 +74,11 @@ describe('toasts', () => {
     contexts.push(context);
     const page = await openApp(context);
     const company = uniqueCompany('Toast');
-    await page.getByText('Staff Login').waitFor(visible);
-    await field(page, 'Company name').fill(company);
-    await field(page, 'Username').fill('ann');
-    await page.getByPlaceholder('Phone Number').fill(GET_OTP_FAILING_PHONES[456]);
-    await page.getByRole('button', { name: 'get OTP' }).click();
+    await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
+    await field(page, COMPANY_NAME_LABEL).fill(company);
+    await field(page, USERNAME_LABEL).fill('ann');
+    await page.getByPlaceholder(PHONE_NUMBER_LABEL).fill(GET_OTP_FAILING_PHONES[456]);
+    await page.getByRole('button', { name: GET_OTP_LABEL }).click();
     const message = getOtpMessages[456](e2eSystem().config.supportEmail);
     await page.getByText('Service unavailable.').waitFor(visible);
     expect(await toastAt(page, message)).toMatchObject({
@@ -74,15 +88,13 @@ describe('toasts', () => {
       takesTouch: false,
     });
 
-    await page.getByPlaceholder('Phone Number').fill('9876540011');
-    await page.getByRole('button', { name: 'get OTP' }).click();
-    await page.getByText('Enter OTP', { exact: true }).waitFor(visible);
-    await field(page, 'Enter OTP Here').fill(
-      await serverControl.readOtp('9876540011', company.toLowerCase()),
-    );
-    await page.getByRole('button', { name: 'Login', exact: true }).click();
-    await page.getByText('Create your pin').waitFor(visible);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByPlaceholder(PHONE_NUMBER_LABEL).fill('9876540011');
+    await page.getByRole('button', { name: GET_OTP_LABEL }).click();
+    await page.getByText(ENTER_OTP_TITLE, { exact: true }).waitFor(visible);
+    await field(page, OTP_FIELD_LABEL).fill(await serverControl.readOtp('9876540011', company.toLowerCase()));
+    await page.getByRole('button', { name: OTP_LOGIN_LABEL, exact: true }).click();
+    await page.getByText(CREATE_PIN_TITLE).waitFor(visible);
+    await page.getByRole('button', { name: SUBMIT_LABEL }).click();
     await page.getByText(PIN_BLANK).waitFor(visible);
     expect(await toastAt(page, PIN_BLANK)).toMatchObject({
       color: 'rgb(255, 255, 255)',
@@ -91,7 +103,7 @@ describe('toasts', () => {
   });
 
   it('never take a touch: home answers at once after a finished task', async () => {
-    const { context, page, screen } = await openScannerFromMenu(browser, 'Check out', 'checkout', {
+    const { context, page, screen } = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', {
       companyPrefix: 'toast-touch',
     });
     contexts.push(context);
@@ -100,8 +112,8 @@ describe('toasts', () => {
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_SUCCESS).waitFor(visible);
     expect((await toastAt(page, CHECKOUT_SUCCESS))?.takesTouch).toBe(false);
-    await page.getByRole('button', { name: 'More' }).click({ timeout: 500 });
-    await page.getByRole('menuitem', { name: 'Check out' }).waitFor(visible);
+    await page.getByRole('button', { name: MORE_ITEM_LABEL }).click({ timeout: 500 });
+    await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(visible);
     // The menu opened while the toast was still up.
     expect(await page.getByText(CHECKOUT_SUCCESS).count()).toBe(1);
   });

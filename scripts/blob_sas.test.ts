@@ -1,7 +1,7 @@
 import { ContainerClient } from '@azure/storage-blob';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseInstallationConfig } from '../src/app_config/installation_config';
-import { containerSasConnectionString, PHOTO_CONTAINER } from './blob-sas.mjs';
+import { containerSasConnectionString, PHOTO_CONTAINER } from './blob_sas.mjs';
 import { type RunningAzurite, startAzurite } from './system/azurite';
 import { prepareBlobStore } from './system/blob_cors';
 

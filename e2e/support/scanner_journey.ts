@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
+import { MORE_ITEM_LABEL } from '../../src/homepage/state';
+import { SCAN_TAG_ON_STAFF } from '../../src/screens/scanner_frame/scanner_texts';
 import { newPhoneContext, overrideConfig, type PhoneOptions } from './browser';
 import { type FakeCameraOptions, installFakeCamera } from './fake_camera';
 import { serverControl, uniqueCompany } from './server_control';
@@ -86,9 +88,9 @@ export async function openScannerFromMenu(
 ): Promise<ScannerJourney> {
   const journey = await signedInOnHome(browser, opts);
   const { page } = journey;
-  await page.getByRole('button', { name: 'More' }).click();
+  await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
   await page.getByRole('menuitem', { name: menuEntry }).click();
   const screen = page.locator(`[data-route="${route}"]`);
-  await screen.getByRole('heading', { name: opts.title ?? 'Scan Tag on Staff' }).waitFor();
+  await screen.getByRole('heading', { name: opts.title ?? SCAN_TAG_ON_STAFF }).waitFor();
   return { ...journey, screen };
 }

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { AZURITE_ACCOUNT, AZURITE_KEY } from '../blob-sas.mjs';
+import { AZURITE_ACCOUNT, AZURITE_KEY } from '../blob_sas.mjs';
 import { lastLines, stopChild } from './child_process';
 
 const require = createRequire(import.meta.url);

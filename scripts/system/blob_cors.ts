@@ -1,5 +1,5 @@
 import { BlobServiceClient } from '@azure/storage-blob';
-import { PHOTO_CONTAINER } from '../blob-sas.mjs';
+import { PHOTO_CONTAINER } from '../blob_sas.mjs';
 
 /** Lets the app's origins put blobs from the browser and makes the photo container. */
 export async function prepareBlobStore(accountConnectionString: string, appOrigins: string[]): Promise<void> {

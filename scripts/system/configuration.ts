@@ -3,7 +3,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { DEV_AUTH_TOKEN, DEV_SUBSCRIPTION_KEY } from '../../server/dev_credentials';
 import { type InstallationConfig, parseInstallationConfig } from '../../src/app_config/installation_config';
-import { containerSasConnectionString } from '../blob-sas.mjs';
+import { containerSasConnectionString } from '../blob_sas.mjs';
 
 export interface Credentials {
   subscriptionKey: string;

@@ -5,6 +5,11 @@ import { DEFAULT_REQUEST_TIME_LIMIT_SECONDS } from '../api/call_limit';
  * store's SAS and the two e-mail addresses. They come from "/app-config.json" at start, never from
  * the bundle, so one build serves every installation.
  */
+
+/** The screen shown instead of the app when the configuration is wrong; it also names the key. */
+export const CONFIG_TROUBLE_TITLE = 'This installation is not configured correctly';
+export const CONFIG_TROUBLE_ADVICE = 'Correct the configuration file (app-config.json) and reload the app.';
+
 export interface InstallationConfig {
   /** Ends in "/external/v2", without a trailing slash. */
   baseUrl: string;

@@ -4,13 +4,21 @@ import { ListsView } from '../screens/list_screens/list_selector_screen/ListsVie
 import { IonFooter, IonPopover } from '../ui_kit/ionic';
 import { useAfterFirstFrame } from '../ui_kit/use_after_first_frame';
 import { MENU_ROW_HEIGHT } from './menu_entries';
-import { type HomePageState, LIST_ITEM, MORE_ITEM } from './state';
+import {
+  CHECK_IN_BUTTON_LABEL,
+  type HomePageState,
+  LIST_ITEM,
+  MENU_LABEL,
+  MORE_ITEM,
+  MORE_ITEM_LABEL,
+  STAFF_LIST_ITEM_LABEL,
+} from './state';
 import { UpdatePrompt } from './UpdatePrompt';
 import './home.css';
 
 const BAR_ITEMS = [
-  { index: LIST_ITEM, icon: '/images/Homepage/triplist.svg', label: 'Staff list' },
-  { index: MORE_ITEM, icon: '/images/Homepage/more-vertical.svg', label: 'More' },
+  { index: LIST_ITEM, icon: '/images/Homepage/triplist.svg', label: STAFF_LIST_ITEM_LABEL },
+  { index: MORE_ITEM, icon: '/images/Homepage/more-vertical.svg', label: MORE_ITEM_LABEL },
 ] as const;
 
 export function HomePage({ state }: { state: HomePageState }) {
@@ -55,7 +63,7 @@ export function HomePage({ state }: { state: HomePageState }) {
           <button
             type="button"
             className="home-bar__checkin"
-            aria-label="Check in"
+            aria-label={CHECK_IN_BUTTON_LABEL}
             onClick={() => state.onCheckIn()}
           >
             <img src="/images/Homepage/focus-frame.svg" alt="" />
@@ -76,7 +84,7 @@ export function HomePage({ state }: { state: HomePageState }) {
           style={{ '--height': `${state.menu.length * MENU_ROW_HEIGHT}px` } as CSSProperties}
           onDidDismiss={() => state.closeMenu()}
         >
-          <div role="menu" aria-label="Menu">
+          <div role="menu" aria-label={MENU_LABEL}>
             {state.menu.map((entry) => (
               <button
                 key={entry.label}

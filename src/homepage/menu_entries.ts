@@ -9,26 +9,33 @@ export interface HomeMenuEntry {
   action: HomeMenuAction;
 }
 
+export const ATTACH_TAG_ENTRY = 'Attach Tag';
+export const DETACH_TAG_ENTRY = 'Detach Tag';
+export const LOGOUT_ENTRY = 'Logout';
+export const CHECK_OUT_ENTRY = 'Check out';
+export const REFRESH_ENTRY = 'Refresh';
+export const CHOOSE_LOCATION_ENTRY = 'Choose location';
+
 const RADIO_ICON = '/images/TripLegs/radio.svg';
 
 /** Home's menu, top to bottom. */
 export const HOME_MENU: readonly HomeMenuEntry[] = [
-  { label: 'Attach Tag', icon: RADIO_ICON, action: { kind: 'push', route: { name: 'attachScanStaff' } } },
-  { label: 'Detach Tag', icon: RADIO_ICON, action: { kind: 'push', route: { name: 'detach' } } },
+  { label: ATTACH_TAG_ENTRY, icon: RADIO_ICON, action: { kind: 'push', route: { name: 'attachScanStaff' } } },
+  { label: DETACH_TAG_ENTRY, icon: RADIO_ICON, action: { kind: 'push', route: { name: 'detach' } } },
   // Log-out leaves PIN login alone on the stack; PIN login itself marks the operator logged out.
   {
-    label: 'Logout',
+    label: LOGOUT_ENTRY,
     icon: '/images/Homepage/settings.svg',
     action: { kind: 'newRoot', route: { name: 'enterpin' } },
   },
   {
-    label: 'Check out',
+    label: CHECK_OUT_ENTRY,
     icon: '/images/TripLegs/right.svg',
     action: { kind: 'push', route: { name: 'checkout' } },
   },
-  { label: 'Refresh', icon: '/images/Homepage/matching.svg', action: { kind: 'refresh' } },
+  { label: REFRESH_ENTRY, icon: '/images/Homepage/matching.svg', action: { kind: 'refresh' } },
   {
-    label: 'Choose location',
+    label: CHOOSE_LOCATION_ENTRY,
     icon: '/images/TripLegs/map.svg',
     action: { kind: 'push', route: { name: 'chooseLocation' } },
   },

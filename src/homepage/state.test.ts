@@ -8,7 +8,15 @@ import { testUpdates } from '../test_support/app_updates';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
 import { memorySettings } from '../test_support/settings';
 import { testNavigation } from '../test_support/test_navigation';
-import { HOME_MENU } from './menu_entries';
+import {
+  ATTACH_TAG_ENTRY,
+  CHECK_OUT_ENTRY,
+  CHOOSE_LOCATION_ENTRY,
+  DETACH_TAG_ENTRY,
+  HOME_MENU,
+  LOGOUT_ENTRY,
+  REFRESH_ENTRY,
+} from './menu_entries';
 import { buttonMenuPosition } from './menu_position';
 import { HomePageState, LIST_ITEM, MORE_ITEM } from './state';
 
@@ -137,22 +145,22 @@ describe('home menu and bottom bar', () => {
 
   it('lists the six entries in order, each with its icon', () => {
     expect(s.home.menu.map((e) => [e.label, e.icon])).toEqual([
-      ['Attach Tag', '/images/TripLegs/radio.svg'],
-      ['Detach Tag', '/images/TripLegs/radio.svg'],
-      ['Logout', '/images/Homepage/settings.svg'],
-      ['Check out', '/images/TripLegs/right.svg'],
-      ['Refresh', '/images/Homepage/matching.svg'],
-      ['Choose location', '/images/TripLegs/map.svg'],
+      [ATTACH_TAG_ENTRY, '/images/TripLegs/radio.svg'],
+      [DETACH_TAG_ENTRY, '/images/TripLegs/radio.svg'],
+      [LOGOUT_ENTRY, '/images/Homepage/settings.svg'],
+      [CHECK_OUT_ENTRY, '/images/TripLegs/right.svg'],
+      [REFRESH_ENTRY, '/images/Homepage/matching.svg'],
+      [CHOOSE_LOCATION_ENTRY, '/images/TripLegs/map.svg'],
     ]);
   });
 
   it.each([
-    ['Attach Tag', ['home', 'attachScanStaff']],
-    ['Detach Tag', ['home', 'detach']],
-    ['Logout', ['enterpin']],
-    ['Check out', ['home', 'checkout']],
-    ['Choose location', ['home', 'chooseLocation']],
-    ['Refresh', ['home']],
+    [ATTACH_TAG_ENTRY, ['home', 'attachScanStaff']],
+    [DETACH_TAG_ENTRY, ['home', 'detach']],
+    [LOGOUT_ENTRY, ['enterpin']],
+    [CHECK_OUT_ENTRY, ['home', 'checkout']],
+    [CHOOSE_LOCATION_ENTRY, ['home', 'chooseLocation']],
+    [REFRESH_ENTRY, ['home']],
   ])('"%s" closes the menu and leaves the stack as %j', (label, routes) => {
     const entry = HOME_MENU.find((e) => e.label === label)!;
     s.home.onBottomBarTap(

@@ -16,6 +16,10 @@ import { UpdatePromptState } from './update_prompt';
 export type HomeDeps = Pick<AppServices, 'api' | 'db' | 'settings' | 'nav' | 'updates'>;
 
 /** The bottom bar's items: the staff directory, and the item that opens the menu. */
+export const STAFF_LIST_ITEM_LABEL = 'Staff list';
+export const MORE_ITEM_LABEL = 'More';
+export const CHECK_IN_BUTTON_LABEL = 'Check in';
+export const MENU_LABEL = 'Menu';
 export const LIST_ITEM = 0;
 export const MORE_ITEM = 1;
 

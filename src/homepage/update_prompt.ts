@@ -1,6 +1,7 @@
 import { StateStore } from '../app/state_store';
 import type { AppUpdates } from '../platform/app_updates/types';
 
+export const NEW_VERSION_LABEL = 'New version';
 export const NEW_VERSION_READY = 'A new version of the app is ready.';
 export const UPDATE_NOW = 'Update';
 export const UPDATE_LATER = 'Later';

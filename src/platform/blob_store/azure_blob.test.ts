@@ -1,7 +1,7 @@
 import { createServer, type Socket } from 'node:net';
 import { BlobServiceClient } from '@azure/storage-blob';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { containerSasConnectionString, PHOTO_CONTAINER } from '../../../scripts/blob-sas.mjs';
+import { containerSasConnectionString, PHOTO_CONTAINER } from '../../../scripts/blob_sas.mjs';
 import { type RunningAzurite, startAzurite } from '../../../scripts/system/azurite';
 import { prepareBlobStore } from '../../../scripts/system/blob_cors';
 import { type AzureBlobOptions, azureBlobStore } from './azure_blob';

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { afterFirstPaint } from '../scheduling/after_first_paint';
 import type { DialogView, ObservableUi, ToastView } from './observable_ui';
+import { LOADING_TEXT } from './types';
 import './ui_host.css';
 
 /**
@@ -52,8 +53,6 @@ function Dialog({ dialog }: { dialog: DialogView }) {
     </div>
   );
 }
-
-export const LOADING_TEXT = 'Loading';
 
 const loadingElement = () => import('./loading_element');
 

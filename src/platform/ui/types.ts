@@ -1,3 +1,6 @@
+/** The text of the modal progress dialog. */
+export const LOADING_TEXT = 'Loading';
+
 export type ToastTone = 'dark' | 'danger';
 
 /** Android's two toast lengths; the scanners give their own duration in seconds. */

@@ -2,6 +2,7 @@ import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons
 import type { ReactNode } from 'react';
 import { useScreenState, useScreenValue } from '../../app/state_store';
 import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
+import { BACK_LABEL, CLOSE_LABEL, DONE_LABEL, STEP_LABEL } from '../../ui_kit/control_texts';
 import {
   IonButton,
   IonButtons,
@@ -16,7 +17,14 @@ import {
 } from '../../ui_kit/ionic';
 import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';
-import { CAMERA_UNAVAILABLE, IDENTIFYING, LIST_LOADING, LOADING_CAMERA } from './scanner_texts';
+import {
+  CAMERA_UNAVAILABLE,
+  IDENTIFYING,
+  LIST_LOADING,
+  LOADING_CAMERA,
+  SCAN_AGAIN_LABEL,
+  SCAN_PANEL_LABEL,
+} from './scanner_texts';
 import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
 import './tag_scanner_frame.css';
 
@@ -49,7 +57,7 @@ function BeforePhase<Item>({ state, listPresent }: { state: AnyScanner<Item>; li
   const showIdentifying = s.identifyingRow === 'always' || listPresent;
   const showChoose = listPresent || s.chooseAlwaysShown === true;
   return (
-    <section className="scanner-panel" aria-label="Scan">
+    <section className="scanner-panel" aria-label={SCAN_PANEL_LABEL}>
       {showIdentifying && (
         <div className="scanner-identifying">
           <IonSpinner name="crescent" />
@@ -143,7 +151,7 @@ function ListSheet<Item>({ state, open }: { state: AnyScanner<Item>; open: boole
         <IonToolbar>
           <IonTitle>{s.sheetHeader}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Close" onClick={() => state.closeSheet()}>
+            <IonButton aria-label={CLOSE_LABEL} onClick={() => state.closeSheet()}>
               <IonIcon slot="icon-only" icon={close} />
             </IonButton>
           </IonButtons>
@@ -168,15 +176,15 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
       <IonContent fullscreen className="scanner-frame">
         <CameraLayer fields={fields} />
         <div className="scanner-overlay">
-          <IonProgressBar value={s.stepFraction} aria-label="Step" />
+          <IonProgressBar value={s.stepFraction} aria-label={STEP_LABEL} />
           <div className="scanner-topbar">
-            <IonButton fill="clear" aria-label="Back" onClick={() => state.onBackArrow()}>
+            <IonButton fill="clear" aria-label={BACK_LABEL} onClick={() => state.onBackArrow()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
             {fields.isScanned && (
               <div className="scanner-topbar-end">
-                <IonIcon icon={checkmarkDone} role="img" aria-label="Done" className="scanner-done" />
-                <IonButton fill="clear" aria-label="Scan again" onClick={() => state.scanAgain()}>
+                <IonIcon icon={checkmarkDone} role="img" aria-label={DONE_LABEL} className="scanner-done" />
+                <IonButton fill="clear" aria-label={SCAN_AGAIN_LABEL} onClick={() => state.scanAgain()}>
                   <IonIcon slot="icon-only" icon={refresh} />
                 </IonButton>
               </div>

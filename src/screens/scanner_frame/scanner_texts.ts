@@ -1,5 +1,9 @@
 /** The frame's own texts, shared by every scanner screen. */
 export const IDENTIFYING = 'Identifying';
+/** The refresh control's accessible name. */
+export const SCAN_AGAIN_LABEL = 'Scan again';
+/** The bottom panel's accessible name in the before phase. */
+export const SCAN_PANEL_LABEL = 'Scan';
 export const LOADING_CAMERA = 'Loading Camera';
 export const CAMERA_UNAVAILABLE = 'Camera unavailable';
 export const LIST_LOADING = 'Loading...';

@@ -1,6 +1,6 @@
 import { useScreenState } from '../../../app/state_store';
 import { IonContent, IonInput } from '../../../ui_kit/ionic';
-import { OTP_ERROR, type OtpScreenState } from './state';
+import { ENTER_OTP_TITLE, OTP_ERROR, OTP_FIELD_LABEL, OTP_LOGIN_LABEL, type OtpScreenState } from './state';
 import '../auth_forms.css';
 import { AuthTopBar } from '../AuthTopBar';
 
@@ -9,15 +9,15 @@ export function OtpScreenView({ state, onBack }: { state: OtpScreenState; onBack
   return (
     <>
       <AuthTopBar
-        title="Enter OTP"
-        action="Login"
+        title={ENTER_OTP_TITLE}
+        action={OTP_LOGIN_LABEL}
         onAction={() => void state.login()}
         busy={s.busy}
         onBack={onBack}
       />
       <IonContent className="ion-padding auth-form">
         <IonInput
-          label="Enter OTP Here"
+          label={OTP_FIELD_LABEL}
           labelPlacement="floating"
           fill="outline"
           type="text"

@@ -5,6 +5,9 @@ import { ApplicationSettings } from '../../../app_config/app_settings';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { SHORT_TOAST_MS } from '../../../platform/ui/types';
 
+export const ENTER_OTP_TITLE = 'Enter OTP';
+export const OTP_FIELD_LABEL = 'Enter OTP Here';
+export const OTP_LOGIN_LABEL = 'Login';
 export const OTP_ERROR = 'Please enter the OTP';
 /** The one customer company whose user record carries its id as "userId". */
 export const USER_ID_MEMBER_COMPANY = 'mulvo';

@@ -6,6 +6,8 @@ import { SHORT_TOAST_MS } from '../../../platform/ui/types';
 import { verifyPin } from '../pin_hash';
 import { PIN_BLANK, PIN_LENGTH, PIN_MISMATCH } from '../register_pin/state';
 
+export const ENTER_YOUR_PIN_TITLE = 'Enter your pin';
+export const PIN_LOGIN_LABEL = 'Login';
 export const LOGIN_AS_DIFFERENT_USER = 'Login as different user ?';
 
 export interface EnterPinViewState {

@@ -3,6 +3,7 @@ import { useScreenState } from '../../../app/state_store';
 import { IonContent, IonIcon } from '../../../ui_kit/ionic';
 import { PinField } from '../pin_field';
 import type { PinScreenState } from './state';
+import { CONFIRM_PIN_LABEL, CREATE_PIN_TITLE, ENTER_PIN_LABEL, PIN_HINT, SUBMIT_LABEL } from './state';
 import '../auth_forms.css';
 import { AuthTopBar } from '../AuthTopBar';
 
@@ -11,17 +12,21 @@ export function PinScreenView({ state }: { state: PinScreenState }) {
   return (
     <>
       <AuthTopBar
-        title="Create your pin"
-        action="Submit"
+        title={CREATE_PIN_TITLE}
+        action={SUBMIT_LABEL}
         onAction={() => void state.submit()}
         busy={s.busy}
       />
       <IonContent className="ion-padding auth-form">
-        <PinField label="Enter Pin" value={s.pin} onChange={(v) => state.setPin(v)} />
-        <PinField label="Confirm Pin" value={s.confirmation} onChange={(v) => state.setConfirmation(v)} />
+        <PinField label={ENTER_PIN_LABEL} value={s.pin} onChange={(v) => state.setPin(v)} />
+        <PinField
+          label={CONFIRM_PIN_LABEL}
+          value={s.confirmation}
+          onChange={(v) => state.setConfirmation(v)}
+        />
         <p className="pin-hint">
           <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-          Enter a 6 digit pin
+          {PIN_HINT}
         </p>
       </IonContent>
     </>

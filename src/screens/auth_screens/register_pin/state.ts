@@ -5,6 +5,12 @@ import { ApplicationSettings } from '../../../app_config/app_settings';
 import { LONG_TOAST_MS } from '../../../platform/ui/types';
 import { hashPin } from '../pin_hash';
 
+export const CREATE_PIN_TITLE = 'Create your pin';
+/** The PIN field's label, on PIN creation and PIN login alike. */
+export const ENTER_PIN_LABEL = 'Enter Pin';
+export const CONFIRM_PIN_LABEL = 'Confirm Pin';
+export const SUBMIT_LABEL = 'Submit';
+export const PIN_HINT = 'Enter a 6 digit pin';
 export const PIN_BLANK = 'Pin is blank';
 export const PIN_NOT_SIX = "Pin doesn't contain 6 digits";
 export const PIN_MISMATCH = 'Pin doesnt match';

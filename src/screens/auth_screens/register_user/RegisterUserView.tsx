@@ -1,7 +1,19 @@
 import { useScreenState } from '../../../app/state_store';
 import { IonContent, IonInput, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
 import { useInSlices } from '../../../ui_kit/use_in_slices';
-import { EMAIL_ERROR, PHONE_ERROR, type RegisterUserState, USERNAME_ERROR } from './state';
+import {
+  COMPANY_NAME_LABEL,
+  COUNTRY_CODE_LABEL,
+  EMAIL_ERROR,
+  EMAIL_LABEL,
+  GET_OTP_LABEL,
+  PHONE_ERROR,
+  PHONE_NUMBER_LABEL,
+  type RegisterUserState,
+  STAFF_LOGIN_TITLE,
+  USERNAME_ERROR,
+  USERNAME_LABEL,
+} from './state';
 import '../auth_forms.css';
 import { AuthTopBar } from '../AuthTopBar';
 
@@ -17,17 +29,22 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
   const countries = useInSlices(state.countries, COUNTRIES_PER_FRAME);
   return (
     <>
-      <AuthTopBar title="Staff Login" action="get OTP" onAction={() => void state.getOtp()} busy={s.busy} />
+      <AuthTopBar
+        title={STAFF_LOGIN_TITLE}
+        action={GET_OTP_LABEL}
+        onAction={() => void state.getOtp()}
+        busy={s.busy}
+      />
       <IonContent className="ion-padding auth-form">
         <IonInput
-          label="Company name"
+          label={COMPANY_NAME_LABEL}
           labelPlacement="floating"
           fill="outline"
           value={s.companyName}
           onIonInput={(e) => state.setCompanyName(e.detail.value ?? '')}
         />
         <IonInput
-          label="Username"
+          label={USERNAME_LABEL}
           labelPlacement="floating"
           fill="outline"
           className={marked(s.usernameError)}
@@ -36,7 +53,7 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
           onIonInput={(e) => state.setUsername(e.detail.value ?? '')}
         />
         <IonInput
-          label="Email"
+          label={EMAIL_LABEL}
           labelPlacement="floating"
           fill="outline"
           type="email"
@@ -51,7 +68,7 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
         />
         <div className={`phone-row ${s.phoneError ? 'phone-row-error' : ''}`}>
           <IonSelect
-            aria-label="Country calling code"
+            aria-label={COUNTRY_CODE_LABEL}
             interface="popover"
             value={s.countryIso}
             selectedText={`${s.countryIso} ${s.countryCode.startsWith('+') ? s.countryCode : `+${s.countryCode}`}`}
@@ -67,8 +84,8 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
             ))}
           </IonSelect>
           <IonInput
-            aria-label="Phone Number"
-            placeholder="Phone Number"
+            aria-label={PHONE_NUMBER_LABEL}
+            placeholder={PHONE_NUMBER_LABEL}
             type="tel"
             inputmode="tel"
             value={s.phone}

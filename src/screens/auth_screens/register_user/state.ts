@@ -7,6 +7,13 @@ import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { SHORT_TOAST_MS } from '../../../platform/ui/types';
 import { type Country, countryList, INITIAL_COUNTRY } from './country_codes';
 
+export const STAFF_LOGIN_TITLE = 'Staff Login';
+export const GET_OTP_LABEL = 'get OTP';
+export const COMPANY_NAME_LABEL = 'Company name';
+export const USERNAME_LABEL = 'Username';
+export const EMAIL_LABEL = 'Email';
+export const COUNTRY_CODE_LABEL = 'Country calling code';
+export const PHONE_NUMBER_LABEL = 'Phone Number';
 export const USERNAME_ERROR = 'Please enter the username';
 export const EMAIL_ERROR = 'Please enter a valid email';
 export const PHONE_ERROR = 'Please enter the phone number';

@@ -1,6 +1,7 @@
 import { useScreenState } from '../../../app/state_store';
 import { IonContent, IonSpinner } from '../../../ui_kit/ionic';
 import type { SplashscreenState } from './state';
+import { LOGO_TEXT, STARTING_LABEL } from './state';
 import './splash.css';
 
 export function SplashscreenView({ state }: { state: SplashscreenState }) {
@@ -9,7 +10,7 @@ export function SplashscreenView({ state }: { state: SplashscreenState }) {
     <IonContent className="splash">
       <div className="splash-top">
         <div className="splash-logo">
-          <img src="/images/Logo/logo.png" alt="Brenlow" />
+          <img src="/images/Logo/logo.png" alt={LOGO_TEXT} />
         </div>
         <p className="splash-caption" />
       </div>
@@ -19,7 +20,7 @@ export function SplashscreenView({ state }: { state: SplashscreenState }) {
             {failure}
           </p>
         ) : (
-          <IonSpinner name="circular" aria-label="Starting" />
+          <IonSpinner name="circular" aria-label={STARTING_LABEL} />
         )}
       </div>
     </IonContent>

@@ -4,6 +4,8 @@ import type { AppServices } from '../../../app/services';
 import { StateStore } from '../../../app/state_store';
 import { ApplicationSettings } from '../../../app_config/app_settings';
 
+export const LOGO_TEXT = 'Brenlow';
+export const STARTING_LABEL = 'Starting';
 export const SPLASH_MS = 2000;
 
 export const SETTINGS_UNAVAILABLE =

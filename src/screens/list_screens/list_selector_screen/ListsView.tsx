@@ -4,7 +4,8 @@ import { useScreenState } from '../../../app/state_store';
 import { IonContent, IonHeader, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { MyStaffView } from '../staff_screens/staff_list/MyStaffView';
-import { type ListsState, MY_STAFF, shownUsername } from './state';
+import { MY_STAFF } from '../staff_screens/staff_list/state';
+import { FILTER_LABEL, LIST_SELECTOR_LABEL, type ListsState, SEARCH_LABEL, shownUsername } from './state';
 import './list_selector.css';
 
 /** The view of the selected list; nothing for an option without one. */
@@ -22,7 +23,7 @@ export function ListsView({ state }: { state: ListsState }) {
         <div className="lists-bar">
           <IonSelect
             className="lists-bar__select"
-            aria-label="List"
+            aria-label={LIST_SELECTOR_LABEL}
             interface="popover"
             value={s.selectedList}
             toggleIcon={chevronDown}
@@ -39,10 +40,10 @@ export function ListsView({ state }: { state: ListsState }) {
           <div className="lists-bar__user">
             <span className="lists-bar__username">{shownUsername(s.username)}</span>
             {/* Kept for the list filters to come; hidden and inactive until then. */}
-            <button type="button" className="lists-bar__tool" hidden aria-label="Filter">
+            <button type="button" className="lists-bar__tool" hidden aria-label={FILTER_LABEL}>
               <img src="/images/Trips/filter.svg" alt="" />
             </button>
-            <button type="button" className="lists-bar__tool" hidden aria-label="Search">
+            <button type="button" className="lists-bar__tool" hidden aria-label={SEARCH_LABEL}>
               <img src="/images/Trips/search.svg" alt="" />
             </button>
           </div>

@@ -1,9 +1,11 @@
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
-import { MyStaffState } from '../staff_screens/staff_list/state';
+import { MY_STAFF, MyStaffState } from '../staff_screens/staff_list/state';
 
-export const MY_STAFF = 'My Staff';
+export const LIST_SELECTOR_LABEL = 'List';
+export const FILTER_LABEL = 'Filter';
+export const SEARCH_LABEL = 'Search';
 
 /** A username longer than this shows only its first seven characters, so it fits beside the selector. */
 const USERNAME_WHOLE_MAX = 8;

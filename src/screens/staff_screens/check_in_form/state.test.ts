@@ -32,6 +32,7 @@ import {
   type CheckInRoute,
   LOCATION_OFF,
   StaffCheckInState,
+  TAG_WILL_BE_ATTACHED_INFO,
   TEMPERATURE_BREACH_MESSAGE,
   TEMPERATURE_BREACH_TITLE,
   TEMPERATURE_NOT_A_NUMBER,
@@ -267,7 +268,7 @@ describe('a person without a tag: attach first', () => {
 
   it('attaches the tag for a day from the opening, then checks in', async () => {
     const { company, form, ui, nav, checkIns } = await openForm(rogers);
-    expect(form.tagInfo).toBe('Tag will be attached to client on check-in.');
+    expect(form.tagInfo).toBe(TAG_WILL_BE_ATTACHED_INFO);
     form.setTemperature('97');
     await form.onCheckIn();
     expect(ui.events).toEqual([

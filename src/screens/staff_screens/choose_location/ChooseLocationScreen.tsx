@@ -3,7 +3,13 @@ import { BackArrow } from '../../../ui_kit/BackArrow';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../../ui_kit/ionic';
 import { SearchableListView } from '../../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
-import { CHOOSE_LOCATION_INFO, CHOOSE_LOCATION_TITLE, type ChooseLocationState, SEARCH_HINT } from './state';
+import {
+  CHOOSE_LOCATION_INFO,
+  CHOOSE_LOCATION_TITLE,
+  type ChooseLocationState,
+  LOCALITY_LIST_LABEL,
+  SEARCH_HINT,
+} from './state';
 import './choose_location.css';
 
 /** Card height plus its vertical margins. */
@@ -31,7 +37,7 @@ export function ChooseLocationScreen({ state }: { state: ChooseLocationState }) 
           list={state.localities}
           hint={SEARCH_HINT}
           onSearch={(t) => state._searchFor(t)}
-          label="Localities"
+          label={LOCALITY_LIST_LABEL}
           rowHeight={LOCALITY_ROW_HEIGHT}
           scrollElement={scrollElement}
           rowKey={(l) => l.id}

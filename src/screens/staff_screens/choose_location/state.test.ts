@@ -6,7 +6,14 @@ import { openMemorySqlite } from '../../../platform/sqlite/node_memory';
 import { RecordingUi } from '../../../test_support/recording_ui';
 import { memorySettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
-import { ChooseLocationState, CONFIRM_MESSAGE, CONFIRM_TITLE, localityRow } from './state';
+import {
+  ChooseLocationState,
+  CONFIRM_MESSAGE,
+  CONFIRM_NO,
+  CONFIRM_TITLE,
+  CONFIRM_YES,
+  localityRow,
+} from './state';
 
 /** The seeded tree, stored the way home's refresh stores it. */
 async function seededDb(extra: { cities?: Cities[]; localities?: Localities[] } = {}) {
@@ -102,7 +109,9 @@ describe('choosing the default locality', () => {
     ui.confirmAnswer = false;
     await screen.onLocalityTap(0);
     await settle();
-    expect(ui.confirms).toEqual([{ title: CONFIRM_TITLE, message: CONFIRM_MESSAGE, yes: 'yes', no: 'no' }]);
+    expect(ui.confirms).toEqual([
+      { title: CONFIRM_TITLE, message: CONFIRM_MESSAGE, yes: CONFIRM_YES, no: CONFIRM_NO },
+    ]);
     expect(await stored()).toEqual(NOTHING_STORED);
     expect(nav.routeNames).toEqual(['home', 'chooseLocation']);
   });

@@ -10,6 +10,7 @@ export const CHOOSE_LOCATION_TITLE = 'Choose Location';
 export const CHOOSE_LOCATION_INFO =
   'Please choose a default locality from the list\nfrom where you checkin staffs.\nAny staff will be checkedin with this locality.';
 export const SEARCH_HINT = 'Search';
+export const LOCALITY_LIST_LABEL = 'Localities';
 export const PINCODE_LABEL = 'PINCODE : ';
 export const CONFIRM_TITLE = 'CHOOSE LOCATION';
 export const CONFIRM_MESSAGE = 'Click yes if you want to proceed with the selected location';

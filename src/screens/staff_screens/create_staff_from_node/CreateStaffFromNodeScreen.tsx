@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { useScreenCovered } from '../../../app/screen_covered';
 import { useScreenState } from '../../../app/state_store';
 import { BackArrow } from '../../../ui_kit/BackArrow';
+import { CLOSE_LABEL } from '../../../ui_kit/control_texts';
 import {
   IonButton,
   IonButtons,
@@ -35,7 +36,7 @@ function SheetHeader({ heading, onClose }: { heading: string; onClose: () => voi
   return (
     <div className="create-staff-sheet__header">
       <h2>{heading}</h2>
-      <IonButton fill="clear" aria-label="Close" onClick={onClose}>
+      <IonButton fill="clear" aria-label={CLOSE_LABEL} onClick={onClose}>
         <IonIcon slot="icon-only" icon={close} />
       </IonButton>
     </div>

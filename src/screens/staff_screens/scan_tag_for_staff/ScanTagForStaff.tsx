@@ -1,5 +1,6 @@
 import { close, informationCircle } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
+import { CLOSE_LABEL } from '../../../ui_kit/control_texts';
 import { IonButton, IonContent, IonIcon, IonModal } from '../../../ui_kit/ionic';
 import { SearchField } from '../../../ui_kit/SearchField';
 import { TagScannerFrame } from '../../scanner_frame/TagScannerFrame';
@@ -25,7 +26,7 @@ function StaffSearchSheet({ state }: { readonly state: ScanTagForStaffState }) {
       <IonContent className="staff-search">
         <div className="staff-search__header">
           <h2>{STAFF_SEARCH_HEADING}</h2>
-          <IonButton fill="clear" aria-label="Close" onClick={() => state.closeStaffSearch()}>
+          <IonButton fill="clear" aria-label={CLOSE_LABEL} onClick={() => state.closeStaffSearch()}>
             <IonIcon slot="icon-only" icon={close} />
           </IonButton>
         </div>

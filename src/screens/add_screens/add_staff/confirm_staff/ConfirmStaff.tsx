@@ -1,6 +1,7 @@
 import { checkmarkDone, refresh } from 'ionicons/icons';
 import { useScreenState } from '../../../../app/state_store';
 import { BackArrow } from '../../../../ui_kit/BackArrow';
+import { DONE_LABEL, STEP_LABEL } from '../../../../ui_kit/control_texts';
 import {
   IonButton,
   IonButtons,
@@ -13,7 +14,13 @@ import {
 } from '../../../../ui_kit/ionic';
 import { TAG_ID_PREFIX } from '../../../scanner_frame/scanner_texts';
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
-import { ADDING_BADGE, CONFIRM_LABEL, CONFIRM_TITLE, type ConfirmStaffState } from './state';
+import {
+  ADDING_BADGE,
+  CHOOSE_ANOTHER_TAG_LABEL,
+  CONFIRM_LABEL,
+  CONFIRM_TITLE,
+  type ConfirmStaffState,
+} from './state';
 import './confirm_staff.css';
 
 export function ConfirmStaff({ state }: { readonly state: ConfirmStaffState }) {
@@ -22,7 +29,7 @@ export function ConfirmStaff({ state }: { readonly state: ConfirmStaffState }) {
   return (
     <>
       <IonHeader>
-        <IonProgressBar value={1} aria-label="Step" />
+        <IonProgressBar value={1} aria-label={STEP_LABEL} />
         <IonToolbar>
           <IonButtons slot="start">
             <BackArrow onBack={() => state.back()} />
@@ -36,10 +43,15 @@ export function ConfirmStaff({ state }: { readonly state: ConfirmStaffState }) {
         <section className="confirm-staff__card" aria-label={CONFIRM_TITLE}>
           <div className="confirm-staff__first-line">
             <p className="confirm-staff__line">{STAFF_ID_PREFIX + employeeId}</p>
-            <IonIcon icon={checkmarkDone} role="img" aria-label="Done" className="confirm-staff__done" />
+            <IonIcon
+              icon={checkmarkDone}
+              role="img"
+              aria-label={DONE_LABEL}
+              className="confirm-staff__done"
+            />
             <IonButton
               fill="clear"
-              aria-label="Choose another tag"
+              aria-label={CHOOSE_ANOTHER_TAG_LABEL}
               disabled={busy}
               onClick={() => state.chooseAnotherTag()}
             >

@@ -15,6 +15,7 @@ import { TAG_SCREEN_TOAST_MS } from '../../../scanner_frame/scanner_settings';
 export const CONFIRM_TITLE = 'Confirm Addition';
 export const ADDING_BADGE = 'ADDING';
 export const CONFIRM_LABEL = 'Confirm';
+export const CHOOSE_ANOTHER_TAG_LABEL = 'Choose another tag';
 export const ATTACH_FAILED_PREFIX = 'Failed to attach node to staff id : ';
 
 /** The failure names the numeric staff id, not the employee id the card shows. */

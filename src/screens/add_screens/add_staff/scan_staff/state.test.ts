@@ -12,6 +12,7 @@ import { Staff } from '../../../../model/user_interface/staff_model';
 import { ReaderError } from '../../../../platform/qr_reader/types';
 import { serverControl } from '../../../../test_support/server_fixture';
 import { scannerTestParts } from '../../../scanner_frame/scanner_test_setup';
+import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 import { STAFF_LIST_NOT_LOADED, staffEntryText } from './staff_list_source';
 import { ATTACH_TAG_LABEL, CANCEL_LABEL, HAS_TAG_CHOSEN, HAS_TAG_READ, ScanStaffState } from './state';
 
@@ -115,8 +116,8 @@ describe('reading an ID card', () => {
     expect(camera.started.scanning).toBe(false);
     expect(state.checkStatus()).toBe('after');
     expect(state.staffLines).toEqual([
-      `Staff ID : ${STAFF_ROGERS.employee_id}`,
-      `Staff Name : ${STAFF_ROGERS.name}`,
+      `${STAFF_ID_PREFIX}${STAFF_ROGERS.employee_id}`,
+      `${STAFF_NAME_PREFIX}${STAFF_ROGERS.name}`,
     ]);
     expect(state.actionLabel).toBe(ATTACH_TAG_LABEL);
     expect(ui.messages).toEqual([]);

@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FREE_TAGS, STAFF_ROGERS, TAG } from '../../../../../server/fixture';
 import { serverControl } from '../../../../test_support/server_fixture';
 import { scannerTestParts, seedTags } from '../../../scanner_frame/scanner_test_setup';
-import { notValidTagMessage } from '../../../scanner_frame/scanner_texts';
+import { notValidTagMessage, SCAN_TAG_ON_STAFF } from '../../../scanner_frame/scanner_texts';
+import { PROCEED_LABEL } from '../../../staff_screens/scan_tag_for_staff/state';
+import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 import { type ScanStaffTagRoute, ScanStaffTagState } from './state';
 
 const ROUTE: ScanStaffTagRoute = {
@@ -32,10 +34,10 @@ const codes = (list: readonly { clientId?: string | undefined }[] | undefined) =
 describe('the attach flow’s tag scanner', () => {
   it('shows the staff member under its title, the name line ending in a space', async () => {
     const { state } = await openTagScanner();
-    expect(state.settings.title).toBe('Scan Tag on Staff');
+    expect(state.settings.title).toBe(SCAN_TAG_ON_STAFF);
     expect(state.settings.titleLines).toEqual([
-      `Staff ID : ${STAFF_ROGERS.employee_id}`,
-      `Staff Name : ${STAFF_ROGERS.name} `,
+      `${STAFF_ID_PREFIX}${STAFF_ROGERS.employee_id}`,
+      `${STAFF_NAME_PREFIX}${STAFF_ROGERS.name} `,
     ]);
   });
 
@@ -109,7 +111,7 @@ describe('the attach flow’s tag scanner', () => {
   it('"Proceed" opens the confirm screen for the person and the tag, and stays below it', async () => {
     const { camera, nav, state } = await openTagScanner();
     camera.started.show(FIRST_FREE);
-    expect(state.actionLabel).toBe('Proceed');
+    expect(state.actionLabel).toBe(PROCEED_LABEL);
     await state.onActionPressed();
     expect(nav.routeNames).toEqual(['home', 'attachScanStaff', 'attachScanTag', 'confirmStaff']);
     expect(nav.top?.route).toEqual({

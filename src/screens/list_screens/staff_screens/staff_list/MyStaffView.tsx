@@ -2,7 +2,15 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { useScreenValue } from '../../../../app/state_store';
 import { IonRefresher, IonRefresherContent, IonSpinner } from '../../../../ui_kit/ionic';
 import { SearchableListView } from '../../../../ui_kit/searchable_list/SearchableListView';
-import { type MyStaffState, NO_STAFFS_TEXT, SEARCH_HINT, STAFF_LOAD_FAILED, type StaffRow } from './state';
+import {
+  MY_STAFF,
+  type MyStaffState,
+  NO_STAFFS_TEXT,
+  SEARCH_HINT,
+  STAFF_LOAD_FAILED,
+  STAFF_LOADING_LABEL,
+  type StaffRow,
+} from './state';
 import './staff_list.css';
 
 /** Card height plus its vertical margins; fixed, so that only the rows on screen need drawing. */
@@ -46,7 +54,7 @@ export function MyStaffView({
       <>
         {refresher}
         <div className="staff-list__center">
-          {loadFailed ? <p>{STAFF_LOAD_FAILED}</p> : <IonSpinner aria-label="Loading staff" />}
+          {loadFailed ? <p>{STAFF_LOAD_FAILED}</p> : <IonSpinner aria-label={STAFF_LOADING_LABEL} />}
         </div>
       </>
     );
@@ -68,7 +76,7 @@ export function MyStaffView({
         list={state.staff}
         hint={SEARCH_HINT}
         onSearch={(t) => state._searchFor(t)}
-        label="My Staff"
+        label={MY_STAFF}
         rowHeight={STAFF_ROW_HEIGHT}
         scrollElement={scrollElement}
         rowKey={(staff) => staff.id}

@@ -13,7 +13,7 @@ import { Staff } from '../../../../model/user_interface/staff_model';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../../test_support/server_fixture';
 import { memorySettings } from '../../../../test_support/settings';
 import { ListsState, shownUsername } from '../../list_selector_screen/state';
-import { FIRST_ROWS, MyStaffState, NO_STAFFS_TEXT, staffRow, TAG_NOT_ASSIGNED } from './state';
+import { FIRST_ROWS, MY_STAFF, MyStaffState, NO_STAFFS_TEXT, staffRow, TAG_NOT_ASSIGNED } from './state';
 
 /** The seed's CREATED and UPDATED members, newest (highest id) first, as the list asks for them. */
 const LISTED = [
@@ -232,6 +232,6 @@ describe('list selector', () => {
     await settings.store.set(ApplicationSettings.userName, 'operators');
     const lists = new ListsState({ api: new ApiService(testApiConfig()), settings });
     await lists.open();
-    expect(lists.state).toEqual({ options: ['My Staff'], selectedList: 'My Staff', username: 'operators' });
+    expect(lists.state).toEqual({ options: [MY_STAFF], selectedList: MY_STAFF, username: 'operators' });
   });
 });

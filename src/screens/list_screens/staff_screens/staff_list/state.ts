@@ -8,6 +8,9 @@ import { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
 import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
 
+/** The list's name, in the list selector and as the rows' accessible name. */
+export const MY_STAFF = 'My Staff';
+export const STAFF_LOADING_LABEL = 'Loading staff';
 export const NO_STAFFS_TEXT = 'No staffs assigned';
 export const EMPLOYEE_ID_LABEL = 'EMPLOYEE ID : ';
 export const TAG_ID_LABEL = 'TAG ID : ';
