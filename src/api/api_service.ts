@@ -1,4 +1,5 @@
 import type { ApiResponse, JsonObject, JsonValue } from './api_response';
+import { ArrivingJson } from './arriving_json';
 import { readBodyText } from './body_text';
 import {
   callSignal,
@@ -6,7 +7,6 @@ import {
   OTP_TIME_LIMIT_SECONDS,
   RequestTimeoutError,
 } from './call_limit';
-import { parseJsonInSlices, SLICED_PARSE_MIN_CHARS } from './json_slices';
 
 export interface ApiConfig {
   /** Ends in "/external/v2". */
@@ -42,11 +42,16 @@ function segmentText(s: Segment): string {
   return encodeURIComponent(s);
 }
 
-/** The body as JSON, or the text itself when it is not JSON. A long text is parsed without freezing the screen. */
-async function decodeBody(text: string): Promise<JsonValue> {
+/**
+ * The body as JSON, or the text itself when it is not JSON. A long text was parsed while it arrived,
+ * without freezing the screen.
+ */
+async function decodeBody(text: string, arriving: ArrivingJson): Promise<JsonValue> {
   if (text === '') return '';
+  const parsed = await arriving.value();
+  if (parsed === 'refused') return text;
+  if (parsed !== 'short') return parsed.json;
   try {
-    if (text.length >= SLICED_PARSE_MIN_CHARS) return await parseJsonInSlices(text);
     return JSON.parse(text) as JsonValue;
   } catch {
     return text;
@@ -103,6 +108,7 @@ export class ApiService {
     const call = callSignal(limitMs, [this.controller.signal, ...(options.signal ? [options.signal] : [])]);
     let res: Response;
     let text: string;
+    const arriving = new ArrivingJson();
     try {
       res = await this.fetchFn(url, {
         method,
@@ -111,7 +117,11 @@ export class ApiService {
         signal: call.signal,
       });
       call.progress();
-      text = await readBodyText(res, () => call.progress());
+      text = await readBodyText(
+        res,
+        () => call.progress(),
+        (piece) => arriving.add(piece),
+      );
     } catch (e) {
       if (call.expired()) throw new RequestTimeoutError(limitMs);
       throw e;
@@ -123,7 +133,7 @@ export class ApiService {
       responseHeaders[name.toLowerCase()] = value;
     });
     if (res.status >= 200 && res.status <= 299) {
-      return { status: res.status, headers: responseHeaders, body: await decodeBody(text) };
+      return { status: res.status, headers: responseHeaders, body: await decodeBody(text, arriving) };
     }
     return { status: res.status, headers: responseHeaders, body: undefined, error: text };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJsonInSlices } from './json_slices';
+import { JsonPieceParser, parseJsonInSlices } from './json_slices';
 
 /** Tiny pieces send even small texts through every path of the slicing; the default sends them to one parse. */
 const PIECE_SIZES = [1, 2, 3, 5, 8, 13, 64, undefined];
@@ -36,9 +36,39 @@ async function slicedVerdict(
   }
 }
 
+/** The text fed as an answer's chunks arrive: `chunk` characters at a time. */
+async function fedVerdict(
+  text: string,
+  piece: number | undefined,
+  chunk: number,
+): Promise<{ ok: true; value: unknown } | { ok: false }> {
+  const parser = new JsonPieceParser(piece);
+  try {
+    const chunks: string[] = [];
+    for (let at = 0; at < text.length; at += chunk) chunks.push(text.slice(at, at + chunk));
+    const last = chunks.pop() ?? '';
+    for (const c of chunks) await parser.feed(c);
+    return { ok: true, value: await parser.end(last) };
+  } catch (e) {
+    expect(e).toBeInstanceOf(SyntaxError);
+    return { ok: false };
+  }
+}
+
+/** Chunks cut anywhere: inside strings, escapes, numbers, keys and between them. */
+const CHUNK_SIZES = [1, 3, 7];
+
 async function expectSameAsNative(text: string): Promise<void> {
   const native = nativeVerdict(text);
   for (const piece of PIECE_SIZES) {
+    const chunk = CHUNK_SIZES[PIECE_SIZES.indexOf(piece) % CHUNK_SIZES.length] ?? 1;
+    const fed = await fedVerdict(text, piece, chunk);
+    const fedAgrees = native.ok && fed.ok ? sameJson(fed.value, native.value) : native.ok === fed.ok;
+    if (!fedAgrees) {
+      expect.fail(
+        `piece ${piece}, chunks of ${chunk}: ${JSON.stringify(text.slice(0, 200))} gave ${JSON.stringify(fed)}, JSON.parse ${JSON.stringify(native)}`,
+      );
+    }
     const sliced = await slicedVerdict(text, piece);
     const agrees = native.ok && sliced.ok ? sameJson(sliced.value, native.value) : native.ok === sliced.ok;
     if (!agrees) {
@@ -241,6 +271,18 @@ describe('large texts', () => {
     ]) {
       expect(() => JSON.parse(broken)).toThrow(SyntaxError);
       await expect(parseJsonInSlices(broken)).rejects.toThrow(SyntaxError);
+    }
+  });
+
+  it('parses a long text fed in chunks, as an answer arrives, to what JSON.parse gives; refuses a broken one', async () => {
+    const big = tags(30_000);
+    const nested = `{"outer":[${big},"${'x'.repeat(100_000)}",{"deep":${big}}],"n":${'9'.repeat(70_000)}}`;
+    const broken = `${big.slice(0, big.length / 2)}}{${big.slice(big.length / 2 + 3)}`;
+    for (const text of [big, nested, broken]) {
+      const fed = await fedVerdict(text, undefined, 65_537);
+      const native = nativeVerdict(text);
+      expect(fed.ok).toBe(native.ok);
+      if (fed.ok && native.ok) expect(sameJson(fed.value, native.value)).toBe(true);
     }
   });
 

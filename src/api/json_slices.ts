@@ -131,152 +131,210 @@ type Next =
   /** A "," or the closing bracket of the innermost container, or the end of the text. */
   | 'after';
 
-function syntaxError(text: string, pos: number): SyntaxError {
-  const found = pos < text.length ? `'${text[pos]}'` : 'the end';
-  return new SyntaxError(`Unexpected ${found} in JSON at position ${pos}`);
-}
-
 /**
- * Parses JSON text into exactly what `JSON.parse(text)` gives (same values, same key order, duplicate keys
- * resolved alike) and rejects with a SyntaxError exactly the text `JSON.parse` rejects, but never holds the
- * thread for much more than a slice: it pauses for the event loop about every 8 ms. `pieceChars` is the
- * most text handed to `JSON.parse` at once when the text allows.
+ * Parses JSON text fed to it piece by piece as it arrives (an answer's body, chunk after chunk), so that
+ * a long answer is mostly parsed by the time its last byte is in. Every complete piece is parsed at
+ * once; the parser waits for more wherever the text so far stops in the middle of something. `end`
+ * gives exactly what `JSON.parse` of the whole text gives (same values, same key order, duplicate keys
+ * resolved alike) and rejects with a SyntaxError exactly the text `JSON.parse` rejects. It never holds
+ * the thread for much more than a slice: it pauses for the event loop about every 8 ms. `pieceChars` is
+ * the most text handed to `JSON.parse` at once when the text allows.
  */
-export async function parseJsonInSlices(text: string, pieceChars = PIECE_CHARS): Promise<JsonValue> {
-  const n = text.length;
-  const stack: Frame[] = [];
-  let root: JsonValue = null;
-  let pos = skipSpace(text, 0);
-  let next: Next = 'value';
-  let sliceStart = performance.now();
+export class JsonPieceParser {
+  /** The text not parsed yet: what was fed, less what is behind `pos` at the last wait. */
+  private text = '';
+  /** Characters of the whole text dropped from the front of `text`, for the positions in errors. */
+  private offset = 0;
+  private pos = 0;
+  private readonly stack: Frame[] = [];
+  private root: JsonValue = null;
+  private next: Next = 'value';
+  private sliceStart = 0;
 
-  const deliver = (value: JsonValue) => {
-    const top = stack[stack.length - 1];
-    if (!top) root = value;
+  constructor(private readonly pieceChars = PIECE_CHARS) {}
+
+  /** Parses what this text completes; resolves once the parser waits for more. */
+  async feed(more: string): Promise<void> {
+    await this.run(more, false);
+  }
+
+  /** The last of the text (or none): resolves to the value of the whole text. */
+  async end(rest = ''): Promise<JsonValue> {
+    await this.run(rest, true);
+    return this.root;
+  }
+
+  private syntaxError(pos: number): SyntaxError {
+    const found = pos < this.text.length ? `'${this.text[pos]}'` : 'the end';
+    return new SyntaxError(`Unexpected ${found} in JSON at position ${this.offset + pos}`);
+  }
+
+  private deliver(value: JsonValue): void {
+    const top = this.stack[this.stack.length - 1];
+    if (!top) this.root = value;
     else if (top.kind === 'array') top.array.push(value);
     else setMember(top.object, top.key, value);
-  };
+  }
 
-  for (;;) {
-    if (performance.now() - sliceStart > SLICE_MS) {
-      await yieldToEventLoop();
-      sliceStart = performance.now();
+  private async run(more: string, final: boolean): Promise<void> {
+    this.text = this.text.slice(this.pos) + more;
+    this.offset += this.pos;
+    this.pos = 0;
+    this.sliceStart = performance.now();
+    for (;;) {
+      if (performance.now() - this.sliceStart > SLICE_MS) {
+        await yieldToEventLoop();
+        this.sliceStart = performance.now();
+      }
+      const step = this.step(final);
+      if (step === 'wait' || step === 'done') return;
     }
-    switch (next) {
+  }
+
+  /** One step of the parse; 'wait' leaves everything as it was until more text comes. */
+  private step(final: boolean): 'went' | 'wait' | 'done' {
+    const { text, pieceChars } = this;
+    const n = text.length;
+    const wait = !final;
+    switch (this.next) {
       case 'value':
       case 'bigValue': {
+        const pos = skipSpace(text, this.pos);
+        if (pos >= n) {
+          if (wait) return 'wait';
+          throw this.syntaxError(pos);
+        }
         const c = text.charCodeAt(pos);
-        const end = next === 'value' ? scanPiece(text, pos, pos + pieceChars, true) : -1;
+        const end = this.next === 'value' ? scanPiece(text, pos, pos + pieceChars, true) : -1;
         if (end >= 0) {
-          deliver(parseNative(text.slice(pos, end)));
-          pos = end;
-          next = 'after';
+          // Running off the text so far: the value may go on in the next piece.
+          if (end >= n && wait) return 'wait';
+          this.deliver(parseNative(text.slice(pos, end)));
+          this.pos = end;
+          this.next = 'after';
         } else if (c === OPEN_ARRAY || c === OPEN_OBJECT) {
           const close = c === OPEN_ARRAY ? CLOSE_ARRAY : CLOSE_OBJECT;
-          pos = skipSpace(text, pos + 1);
-          if (text.charCodeAt(pos) === close) {
-            deliver(c === OPEN_ARRAY ? [] : {});
-            pos++;
-            next = 'after';
+          const inside = skipSpace(text, pos + 1);
+          if (inside >= n && wait) return 'wait';
+          this.pos = inside;
+          if (text.charCodeAt(inside) === close) {
+            this.deliver(c === OPEN_ARRAY ? [] : {});
+            this.pos = inside + 1;
+            this.next = 'after';
           } else if (c === OPEN_ARRAY) {
-            stack.push({ kind: 'array', array: [] });
-            next = 'elements';
+            this.stack.push({ kind: 'array', array: [] });
+            this.next = 'elements';
           } else {
-            stack.push({ kind: 'object', object: {}, key: '' });
-            next = 'members';
+            this.stack.push({ kind: 'object', object: {}, key: '' });
+            this.next = 'members';
           }
         } else {
           // A long string or number: one native call, whatever its length, is still quick.
           const scalarEnd = scanPiece(text, pos, n, true);
-          deliver(parseNative(text.slice(pos, scalarEnd)));
-          pos = scalarEnd;
-          next = 'after';
+          if (scalarEnd >= n && wait) return 'wait';
+          this.deliver(parseNative(text.slice(pos, scalarEnd)));
+          this.pos = scalarEnd;
+          this.next = 'after';
         }
-        break;
+        return 'went';
       }
       case 'elements': {
-        const top = stack[stack.length - 1];
-        if (top?.kind !== 'array') throw syntaxError(text, pos);
-        const quick = quickElements(text, pos, pieceChars);
+        const top = this.stack[this.stack.length - 1];
+        if (top?.kind !== 'array') throw this.syntaxError(this.pos);
+        const quick = quickElements(text, this.pos, pieceChars);
         if (quick) {
           for (const element of quick.elements) top.array.push(element);
-          pos = quick.end;
-          next = 'after';
-          break;
+          this.pos = quick.end;
+          this.next = 'after';
+          return 'went';
         }
-        const end = scanPiece(text, pos, pos + pieceChars, false);
+        const end = scanPiece(text, this.pos, this.pos + pieceChars, false);
+        if (end >= n && wait) return 'wait';
         if (end < 0) {
-          pos = skipSpace(text, pos);
-          next = 'bigValue';
-          break;
+          this.pos = skipSpace(text, this.pos);
+          this.next = 'bigValue';
+          return 'went';
         }
-        const elements = parseNative(`[${text.slice(pos, end)}]`);
+        const elements = parseNative(`[${text.slice(this.pos, end)}]`);
         // An empty piece is a missing element, as in "[1,]" or "[,1]".
-        if (!Array.isArray(elements) || elements.length === 0) throw syntaxError(text, pos);
+        if (!Array.isArray(elements) || elements.length === 0) throw this.syntaxError(this.pos);
         for (const element of elements) top.array.push(element);
-        pos = end;
-        next = 'after';
-        break;
+        this.pos = end;
+        this.next = 'after';
+        return 'went';
       }
       case 'members': {
-        const top = stack[stack.length - 1];
-        if (top?.kind !== 'object') throw syntaxError(text, pos);
-        const end = scanPiece(text, pos, pos + pieceChars, false);
+        const top = this.stack[this.stack.length - 1];
+        if (top?.kind !== 'object') throw this.syntaxError(this.pos);
+        const end = scanPiece(text, this.pos, this.pos + pieceChars, false);
+        if (end >= n && wait) return 'wait';
         if (end < 0) {
-          next = 'member';
-          break;
+          this.next = 'member';
+          return 'went';
         }
-        const members = parseNative(`{${text.slice(pos, end)}}`);
+        const members = parseNative(`{${text.slice(this.pos, end)}}`);
         if (typeof members !== 'object' || members === null || Array.isArray(members)) {
-          throw syntaxError(text, pos);
+          throw this.syntaxError(this.pos);
         }
         const keys = Object.keys(members);
-        if (keys.length === 0) throw syntaxError(text, pos);
+        if (keys.length === 0) throw this.syntaxError(this.pos);
         // Copied in the piece's own order: a key seen in an earlier piece keeps its place, as in one parse.
         for (const key of keys) {
           const value = members[key];
           if (value !== undefined) setMember(top.object, key, value);
         }
-        pos = end;
-        next = 'after';
-        break;
+        this.pos = end;
+        this.next = 'after';
+        return 'went';
       }
       case 'member': {
-        const top = stack[stack.length - 1];
-        if (top?.kind !== 'object') throw syntaxError(text, pos);
-        pos = skipSpace(text, pos);
-        if (text.charCodeAt(pos) !== QUOTE) throw syntaxError(text, pos);
+        const top = this.stack[this.stack.length - 1];
+        if (top?.kind !== 'object') throw this.syntaxError(this.pos);
+        const pos = skipSpace(text, this.pos);
+        if (pos >= n && wait) return 'wait';
+        if (text.charCodeAt(pos) !== QUOTE) throw this.syntaxError(pos);
         const keyEnd = stringEnd(text, pos);
-        if (keyEnd < 0) throw syntaxError(text, n);
+        if (keyEnd < 0) {
+          if (wait) return 'wait';
+          throw this.syntaxError(n);
+        }
+        const afterKey = skipSpace(text, keyEnd + 1);
+        if (afterKey >= n && wait) return 'wait';
         const key = parseNative(text.slice(pos, keyEnd + 1));
-        if (typeof key !== 'string') throw syntaxError(text, pos);
-        pos = skipSpace(text, keyEnd + 1);
-        if (text.charCodeAt(pos) !== COLON) throw syntaxError(text, pos);
+        if (typeof key !== 'string') throw this.syntaxError(pos);
+        if (text.charCodeAt(afterKey) !== COLON) throw this.syntaxError(afterKey);
         top.key = key;
-        pos = skipSpace(text, pos + 1);
-        next = 'bigValue';
-        break;
+        this.pos = afterKey + 1;
+        this.next = 'bigValue';
+        return 'went';
       }
       case 'after': {
-        pos = skipSpace(text, pos);
-        const top = stack[stack.length - 1];
+        const pos = skipSpace(text, this.pos);
+        this.pos = pos;
+        if (pos >= n && wait) return 'wait';
+        const top = this.stack[this.stack.length - 1];
         if (!top) {
-          if (pos !== n) throw syntaxError(text, pos);
-          return root;
+          if (pos !== n) throw this.syntaxError(pos);
+          return 'done';
         }
         const c = text.charCodeAt(pos);
         if (c === COMMA) {
-          pos++;
-          next = top.kind === 'array' ? 'elements' : 'members';
+          this.pos = pos + 1;
+          this.next = top.kind === 'array' ? 'elements' : 'members';
         } else if (c === (top.kind === 'array' ? CLOSE_ARRAY : CLOSE_OBJECT)) {
-          stack.pop();
-          deliver(top.kind === 'array' ? top.array : top.object);
-          pos++;
+          this.stack.pop();
+          this.deliver(top.kind === 'array' ? top.array : top.object);
+          this.pos = pos + 1;
         } else {
-          throw syntaxError(text, pos);
+          throw this.syntaxError(pos);
         }
-        break;
+        return 'went';
       }
     }
   }
+}
+
+/** The whole text at once: what `JSON.parse(text)` gives, in slices (see `JsonPieceParser`). */
+export function parseJsonInSlices(text: string, pieceChars = PIECE_CHARS): Promise<JsonValue> {
+  return new JsonPieceParser(pieceChars).end(text);
 }
