@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { FREE_TAGS, STAFF_BANNER, STAFF_ROGERS, STAFF_ROMANOFF_VISITOR } from '../server/fixture';
 import { asArray, asInt, asObject } from '../server/json_checks';
 import { ATTACH_TAG_ENTRY, CHECK_OUT_ENTRY, DETACH_TAG_ENTRY } from '../src/homepage/menu_entries';
@@ -27,9 +27,9 @@ import {
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL, CLOSE_LABEL } from '../src/ui_kit/control_texts';
-import { launchBrowser } from './support/browser';
 import { showCode, showNothing } from './support/fake_camera';
-import { openScannerFromMenu, type PhoneSetup } from './support/scanner_journey';
+import { browserForFile } from './support/phones';
+import type { PhoneSetup } from './support/scanner_journey';
 import { serverControl } from './support/server_control';
 
 const [FIRST_FREE, SECOND_FREE] = FREE_TAGS;
@@ -42,24 +42,13 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 describe('attach a tag to a staff member', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const open = async (opts: PhoneSetup = {}) => {
-    const j = await openScannerFromMenu(browser, ATTACH_TAG_ENTRY, 'attachScanStaff', {
+  const phones = browserForFile();
+  const open = (opts: PhoneSetup = {}) =>
+    phones.openScannerFromMenu(ATTACH_TAG_ENTRY, 'attachScanStaff', {
       companyPrefix: 'attach',
       title: SCAN_STAFF_TITLE,
       ...opts,
     });
-    contexts.push(j.context);
-    return j;
-  };
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
 
   it('from an ID card and a tag label to the server, the local tags and a check-out', async () => {
     const { company, page, screen, pageErrors, toasts } = await open();

@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { BlobServiceClient } from '@azure/storage-blob';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob_sas.mjs';
 import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/fixture';
 import { asArray, asObject, asString } from '../server/json_checks';
@@ -39,9 +39,9 @@ import {
   STAFF_SEARCH_HEADING,
   STAFF_SEARCH_HINT,
 } from '../src/screens/staff_screens/scan_tag_for_staff/state';
-import { launchBrowser } from './support/browser';
 import { showCode } from './support/fake_camera';
-import { type PhoneSetup, signedInOnHome } from './support/scanner_journey';
+import { browserForFile } from './support/phones';
+import type { PhoneSetup } from './support/scanner_journey';
 import { serverControl } from './support/server_control';
 import { e2eSystem } from './support/system';
 
@@ -70,25 +70,23 @@ async function takePhoto(page: Page, form: Locator, label: string, file: string)
   await (await chooser).setFiles(file);
 }
 
+/** From home into the check-in scanner, which reads the tag and goes on with "Proceed". */
+async function proceedWithTag(page: Page, tag: string): Promise<void> {
+  await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
+  const scanner = page.locator('[data-route="checkinScan"]');
+  await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+  await showCode(page, tag);
+  await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+}
+
 describe('check-in', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const onHome = async (opts: PhoneSetup = {}) => {
-    const j = await signedInOnHome(browser, {
+  const phones = browserForFile();
+  const onHome = (opts: PhoneSetup = {}) =>
+    phones.signedInOnHome({
       companyPrefix: 'checkin',
       phone: { permissions: ['geolocation'], geolocation: AT_KORAMANGALA },
       ...opts,
     });
-    contexts.push(j.context);
-    return j;
-  };
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
 
   it('checks in the wearer of a scanned tag with both photos, at the nearest locality', async () => {
     const { company, page, pageErrors, toasts } = await onHome();
@@ -155,11 +153,7 @@ describe('check-in', () => {
     const { company, page, pageErrors, toasts } = await onHome({
       locality: { localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 },
     });
-    await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
-    const scanner = page.locator('[data-route="checkinScan"]');
-    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
-    await showCode(page, tag);
-    await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+    await proceedWithTag(page, tag);
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
     await sheet.getByText(STAFF_SEARCH_HEADING).waitFor();
     await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(STAFF_ROGERS.phone);
@@ -209,11 +203,7 @@ describe('check-in', () => {
     const tag = FREE_TAGS[4];
     const phone = '9123400077';
     const { company, page, pageErrors, toasts } = await onHome();
-    await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
-    const scanner = page.locator('[data-route="checkinScan"]');
-    await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
-    await showCode(page, tag);
-    await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+    await proceedWithTag(page, tag);
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
     await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(phone);
     await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();

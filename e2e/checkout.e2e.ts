@@ -1,5 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TAG, UNKNOWN_TAG } from '../server/fixture';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
@@ -13,29 +12,14 @@ import {
   TAG_LIST_HEADER,
 } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { launchBrowser } from './support/browser';
 import { type FakeCameraOptions, showCode } from './support/fake_camera';
-import { openScannerFromMenu } from './support/scanner_journey';
+import { browserForFile } from './support/phones';
 import { serverControl } from './support/server_control';
 
 describe('check-out by tag', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  const open = async (camera?: FakeCameraOptions) => {
-    const j = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', {
-      companyPrefix: 'checkout',
-      camera,
-    });
-    contexts.push(j.context);
-    return j;
-  };
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
+  const open = (camera?: FakeCameraOptions) =>
+    phones.openScannerFromMenu(CHECK_OUT_ENTRY, 'checkout', { companyPrefix: 'checkout', camera });
 
   it('checks out a tag read by the camera and lands on home', async () => {
     const { company, page, screen, pageErrors } = await open();

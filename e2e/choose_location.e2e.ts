@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LOCALITY, SEED_LOCALITY_TREE } from '../server/fixture';
 import { DefaultLocalityKeys } from '../src/app_config/app_settings';
 import { CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
@@ -13,9 +13,9 @@ import {
   LOCALITY_LIST_LABEL,
   SEARCH_HINT,
 } from '../src/screens/staff_screens/choose_location/state';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { browserForFile } from './support/phones';
 import { uniqueCompany } from './support/server_control';
-import { presetSession, storedSetting } from './support/session';
+import { storedSetting } from './support/session';
 import { e2eSystem } from './support/system';
 
 const seededLocalityNames = SEED_LOCALITY_TREE.flatMap((c) =>
@@ -28,21 +28,11 @@ const routesOnStack = (page: Page) =>
   page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 describe('choosing the default location', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   /** Home refreshes the local localities when it opens; the location list reads them from there. */
   async function openChooseLocation(): Promise<Page> {
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
-    await presetSession(context, { companyName: uniqueCompany('location') });
+    const context = await phones.signedIn({ companyName: uniqueCompany('location') });
     const page = await context.newPage();
     const treeFetched = page.waitForResponse((r) => r.url().includes('/inventory/localityTree'));
     await page.goto(e2eSystem().appUrl);

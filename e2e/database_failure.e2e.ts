@@ -1,20 +1,16 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { databaseFailureMessages } from '../src/app/database_failure';
 import { DATABASE_FILE } from '../src/database/db_provider';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { newPhoneContext, openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
 import { e2eSystem } from './support/system';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const phones = browserForFile();
 
 it('a local database written by a newer app shows one screen saying so and what to do', async () => {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(phones.browser);
   try {
     await presetSession(context, { companyName: uniqueCompany('newer-db') });
     const first = await openApp(context);

@@ -1,5 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
 import { DETACH_TAG_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
@@ -10,27 +9,17 @@ import {
   DETACH_LABEL,
   DETACH_SUCCESS,
 } from '../src/screens/staff_screens/scan_staff_detach_tag/state';
-import { launchBrowser } from './support/browser';
 import { showCode } from './support/fake_camera';
-import { openScannerFromMenu } from './support/scanner_journey';
+import { browserForFile } from './support/phones';
 import { serverControl } from './support/server_control';
 
 describe('detach tag', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
+  const phones = browserForFile();
   const open = async () => {
-    const j = await openScannerFromMenu(browser, DETACH_TAG_ENTRY, 'detach', { companyPrefix: 'detach' });
-    contexts.push(j.context);
+    const j = await phones.openScannerFromMenu(DETACH_TAG_ENTRY, 'detach', { companyPrefix: 'detach' });
     await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     return j;
   };
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
 
   it('detaches a scanned tag, checks its wearer out, and the tag is free on the server', async () => {
     const { company, page, screen, pageErrors, toasts } = await open();

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { STAFF_BANNER, STAFF_MANTLE, STAFF_ROMANOFF_VISITOR } from '../server/fixture';
 import {
   ATTACH_TAG_ENTRY,
@@ -17,31 +17,18 @@ import {
   SEARCH_HINT as STAFF_SEARCH_HINT,
   TAG_ID_LABEL,
 } from '../src/screens/list_screens/staff_screens/staff_list/state';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
-import { presetSession } from './support/session';
-import { e2eSystem } from './support/system';
 
 const upper = (s: { name: string }) => s.name.toUpperCase();
 
 describe('home', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   async function openHome(username = 'operators'): Promise<{ page: Page; company: string }> {
     const company = uniqueCompany('home');
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
-    await presetSession(context, { companyName: company, username });
-    const page = await context.newPage();
-    await page.goto(e2eSystem().appUrl);
+    const page = await openApp(await phones.signedIn({ companyName: company, username }));
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     return { page, company };
   }
@@ -91,16 +78,13 @@ describe('home', () => {
 
   it('shows "No staffs assigned" for a company without staff', async () => {
     const company = uniqueCompany('nostaff');
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
-    await presetSession(context, { companyName: company });
+    const context = await phones.signedIn({ companyName: company });
     await serverControl.failNext({
       operation: 'getStaffs',
       company,
       body: JSON.stringify({ status: 'success', data: { data: null } }),
     });
-    const page = await context.newPage();
-    await page.goto(e2eSystem().appUrl);
+    const page = await openApp(context);
     await page.getByText(NO_STAFFS_TEXT).waitFor();
   });
 });

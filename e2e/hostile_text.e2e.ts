@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SEED_LOCALITY_TREE, SEED_TAGS, STAFF_BANNER } from '../server/fixture';
 import { CHECK_OUT_ENTRY, CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
@@ -29,8 +29,8 @@ import {
   PINCODE_LABEL,
 } from '../src/screens/staff_screens/choose_location/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { launchBrowser, newPhoneContext } from './support/browser';
 import { installFakeCamera, showCode } from './support/fake_camera';
+import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
 import { e2eSystem } from './support/system';
@@ -75,19 +75,10 @@ const visible = { state: 'visible' } as const;
 const topScreen = (page: Page) => page.locator('[data-route]:not([hidden])');
 
 describe('text from the server, the camera and the operator is never markup', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   async function phone(): Promise<{ context: BrowserContext; page: Page; navigations: string[] }> {
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
+    const context = await phones.newPhone();
     const page = await context.newPage();
     const navigations: string[] = [];
     page.on('framenavigated', (f) => {

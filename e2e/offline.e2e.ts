@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
 import { CONFIG_TROUBLE_TITLE } from '../src/app_config/installation_config';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
@@ -10,9 +10,10 @@ import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_FAILURE, CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { newPhoneContext } from './support/browser';
 import { installFakeCamera } from './support/fake_camera';
 import { type OwnAppServer, startOwnAppServer } from './support/own_app_server';
+import { browserForFile } from './support/phones';
 import { uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
 import { e2eSystem } from './support/system';
@@ -20,19 +21,15 @@ import { e2eSystem } from './support/system';
 const HOME = '[data-route="home"]:not([hidden])';
 
 describe('after one visit the app starts without network', () => {
-  let browser: Browser;
+  const phones = browserForFile();
   let context: BrowserContext | undefined;
   let server: OwnAppServer | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
   afterEach(async () => {
     await context?.close();
     await server?.close();
     context = undefined;
     server = undefined;
   });
-  afterAll(() => browser?.close());
 
   /** A phone's first visit: the app opens and its service worker has stored the build. */
   async function firstVisit(
@@ -41,7 +38,7 @@ describe('after one visit the app starts without network', () => {
     const own = await startOwnAppServer();
     server = own;
     await own.serveConfig(JSON.stringify(e2eSystem().config));
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(phones.browser);
     await installFakeCamera(context, { cameras: 0 });
     await presetSession(context, { companyName: uniqueCompany('offline'), ...session });
     const page = await context.newPage();

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { CHECK_OUT_ENTRY, CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { GET_OTP_LABEL, STAFF_LOGIN_TITLE } from '../src/screens/auth_screens/register_user/state';
@@ -16,8 +16,8 @@ import {
 } from '../src/screens/staff_screens/choose_location/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
-import { openScannerFromMenu } from './support/scanner_journey';
+import { openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 
 const visible = { state: 'visible' } as const;
 const hidden = { state: 'hidden' } as const;
@@ -34,25 +34,14 @@ const drawn = (page: Page, name: string) =>
   });
 
 describe('details of the screens', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   it('button labels are drawn in their own letter case', async () => {
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
-    const page = await openApp(context);
+    const page = await openApp(await phones.newPhone());
     await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
     expect(await drawn(page, GET_OTP_LABEL)).toBe(GET_OTP_LABEL);
 
-    const j = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', { companyPrefix: 'case' });
-    contexts.push(j.context);
+    const j = await phones.openScannerFromMenu(CHECK_OUT_ENTRY, 'checkout', { companyPrefix: 'case' });
     await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor(visible);
     expect(await drawn(j.page, CHOOSE_TAG_FROM_LIST)).toBe(CHOOSE_TAG_FROM_LIST);
     await j.screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
@@ -70,10 +59,9 @@ describe('details of the screens', () => {
   });
 
   it('the system back closes the scanner’s list sheet, then home’s menu, before anything else', async () => {
-    const { context, page, screen } = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', {
+    const { page, screen } = await phones.openScannerFromMenu(CHECK_OUT_ENTRY, 'checkout', {
       companyPrefix: 'back',
     });
-    contexts.push(context);
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByText(TAG_LIST_HEADER).waitFor(visible);
     await page.goBack();

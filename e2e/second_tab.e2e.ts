@@ -1,21 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { OPEN_IN_ANOTHER_TAB_MESSAGE } from '../src/platform/sqlite/errors';
 import { CHOOSE_LOCATION_TITLE } from '../src/screens/staff_screens/choose_location/state';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { newPhoneContext, openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(() => browser?.close());
+const phones = browserForFile();
 
 it('a second tab of the app says that the app is open elsewhere, and the first keeps working', async () => {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(phones.browser);
   try {
     await presetSession(context, { companyName: uniqueCompany('tabs') });
     const first = await openApp(context);

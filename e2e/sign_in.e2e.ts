@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import { LOGOUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { LOADING_TEXT } from '../src/platform/ui/types';
@@ -28,7 +28,8 @@ import {
   USERNAME_LABEL,
 } from '../src/screens/auth_screens/register_user/state';
 import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { newPhoneContext, openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
 
 const visible = { state: 'visible' } as const;
@@ -68,14 +69,10 @@ async function expectHome(page: Page) {
 }
 
 describe('signing in', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const phones = browserForFile();
 
   it('a new operator registers, proves the phone, creates a PIN and works from home; later starts follow the flags', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(phones.browser);
     try {
       const company = uniqueCompany('Journey');
       const page = await openApp(context);
@@ -114,7 +111,7 @@ describe('signing in', () => {
   });
 
   it('back while "Loading" is up leaves the screen in place until the answer arrives', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(phones.browser);
     try {
       const company = uniqueCompany('Patient');
       const page = await openApp(context);
@@ -145,7 +142,7 @@ describe('signing in', () => {
   });
 
   it('a deep link still starts at the splash and its decision', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(phones.browser);
     try {
       const page = await context.newPage();
       const { appUrl } = (await import('./support/system')).e2eSystem();

@@ -1,15 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, it } from 'vitest';
 import { STAFF_BANNER } from '../server/fixture';
 import {
   MY_STAFF,
   NO_STAFFS_TEXT,
   STAFF_LOAD_FAILED,
 } from '../src/screens/list_screens/staff_screens/staff_list/state';
-import { launchBrowser, newPhoneContext } from './support/browser';
+import { openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
-import { presetSession } from './support/session';
-import { e2eSystem } from './support/system';
 
 const visible = { state: 'visible' } as const;
 
@@ -29,15 +28,7 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 describe('the staff list after a load that brought no rows', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   it.each([
     ['a failed first load says so instead of spinning, and', { status: 500 }, STAFF_LOAD_FAILED],
@@ -45,11 +36,7 @@ describe('the staff list after a load that brought no rows', () => {
   ])('%s pulls down to load again', async (_, fault, text) => {
     const company = uniqueCompany('pull');
     await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
-    await presetSession(context, { companyName: company });
-    const page = await context.newPage();
-    await page.goto(e2eSystem().appUrl);
+    const page = await openApp(await phones.signedIn({ companyName: company }));
     await page.getByText(text).waitFor(visible);
     await pullDown(page);
     await page

@@ -1,21 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PHONE } from '../server/fixture';
 import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
+import { newPhoneContext, openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
 import { e2eSystem } from './support/system';
 
 describe('the served app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser?.close());
+  const phones = browserForFile();
 
   it('loads on a phone-sized page and finds its configuration beside it', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(phones.browser);
     try {
       const page = await openApp(context);
       await expect.poll(() => page.title()).toBe(LOGO_TEXT);
@@ -30,7 +26,7 @@ describe('the served app', () => {
     ['a new operator, to registration', false, '[data-route="auth"]:not([hidden]) input'],
     ['a signed-in operator, to home and its local data', true, '[data-route="home"]:not([hidden])'],
   ])('starts %s with a clean console', async (_, signedIn, screen) => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(phones.browser);
     const said: string[] = [];
     const listen = (type: string, text: string) => {
       if (type === 'error' || type === 'warning') said.push(`${type}: ${text}`);
@@ -55,7 +51,7 @@ describe('the served app', () => {
   });
 
   it("reaches the server's sign-in headers and the photo container from the app's origin", async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(phones.browser);
     const company = uniqueCompany('start');
     const { config } = e2eSystem();
     try {

@@ -1,5 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_TAGS } from '../server/fixture';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import {
@@ -9,8 +8,7 @@ import {
   TAG_SEARCH_HINT,
 } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { launchBrowser } from './support/browser';
-import { openScannerFromMenu } from './support/scanner_journey';
+import { browserForFile } from './support/phones';
 import { serverControl } from './support/server_control';
 
 /** Generated tags, on top of the seed: enough that drawing every entry would show in the count. */
@@ -18,24 +16,14 @@ const EXTRA_TAGS = 3000;
 const LAST_TAG = `BULK-TAG-${1_000_000 + EXTRA_TAGS - 1}`;
 
 describe('the tag sheet of a site with thousands of tags', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   it('draws only the entries on screen, finds the last tag by its code and checks it out', async () => {
-    const { company, context, page, screen, pageErrors } = await openScannerFromMenu(
-      browser,
+    const { company, page, screen, pageErrors } = await phones.openScannerFromMenu(
       CHECK_OUT_ENTRY,
       'checkout',
       { companyPrefix: 'sheet', extraTags: EXTRA_TAGS },
     );
-    contexts.push(context);
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByText(TAG_LIST_HEADER).waitFor();

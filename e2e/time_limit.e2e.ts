@@ -1,37 +1,25 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { LOADING_TEXT } from '../src/platform/ui/types';
 import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_FAILURE, CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { launchBrowser } from './support/browser';
 import { showCode } from './support/fake_camera';
-import { openScannerFromMenu } from './support/scanner_journey';
+import { browserForFile } from './support/phones';
 import { serverControl } from './support/server_control';
 
 const visible = { state: 'visible' } as const;
 
 describe('a server that holds its answer', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   it('a held check-out ends at the time limit: Loading closes, the failure shows, home is usable', async () => {
-    const { company, context, page, screen, pageErrors } = await openScannerFromMenu(
-      browser,
+    const { company, page, screen, pageErrors } = await phones.openScannerFromMenu(
       CHECK_OUT_ENTRY,
       'checkout',
       { companyPrefix: 'held', config: { requestTimeLimitSeconds: 1 } },
     );
-    contexts.push(context);
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
     await showCode(page, TAG.banner);
     await screen.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { GET_OTP_FAILING_PHONES, TAG } from '../server/fixture';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
@@ -19,8 +19,8 @@ import {
 } from '../src/screens/auth_screens/register_user/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { launchBrowser, newPhoneContext, openApp } from './support/browser';
-import { openScannerFromMenu } from './support/scanner_journey';
+import { openApp } from './support/browser';
+import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
 import { e2eSystem } from './support/system';
 
@@ -59,20 +59,10 @@ function toastAt(page: Page, text: string) {
 }
 
 describe('toasts', () => {
-  let browser: Browser;
-  const contexts: BrowserContext[] = [];
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    for (const c of contexts) await c.close();
-    await browser?.close();
-  });
+  const phones = browserForFile();
 
   it('keep their line breaks and are white on black; PIN creation says it in white on red', async () => {
-    const context = await newPhoneContext(browser);
-    contexts.push(context);
-    const page = await openApp(context);
+    const page = await openApp(await phones.newPhone());
     const company = uniqueCompany('Toast');
     await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
     await field(page, COMPANY_NAME_LABEL).fill(company);
@@ -103,10 +93,9 @@ describe('toasts', () => {
   });
 
   it('never take a touch: home answers at once after a finished task', async () => {
-    const { context, page, screen } = await openScannerFromMenu(browser, CHECK_OUT_ENTRY, 'checkout', {
+    const { page, screen } = await phones.openScannerFromMenu(CHECK_OUT_ENTRY, 'checkout', {
       companyPrefix: 'toast-touch',
     });
-    contexts.push(context);
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByRole('button', { name: TAG.banner }).click();
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();

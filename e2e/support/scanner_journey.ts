@@ -79,12 +79,17 @@ export async function signedInOnHome(
   return { company, context, page, pageErrors, toasts };
 }
 
+export interface ScannerSetup extends PhoneSetup {
+  /** The scanner's heading, when it is not "Scan Tag on Staff". */
+  title?: string;
+}
+
 /** From home through the menu to a scanner, ready once its title shows. */
 export async function openScannerFromMenu(
   browser: Browser,
   menuEntry: string,
   route: string,
-  opts: PhoneSetup & { title?: string } = {},
+  opts: ScannerSetup = {},
 ): Promise<ScannerJourney> {
   const journey = await signedInOnHome(browser, opts);
   const { page } = journey;
