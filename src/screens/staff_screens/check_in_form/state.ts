@@ -1,4 +1,4 @@
-import { isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
+import { answerBody, isSuccess, serverMessage } from '../../../api/api_response';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
@@ -113,12 +113,6 @@ const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
 function decimal(text: string): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined;
-}
-
-function serverMessage(body: JsonValue | undefined): string | undefined {
-  return isJsonObject(body) && typeof body.message === 'string' && body.message !== ''
-    ? body.message
-    : undefined;
 }
 
 /**
@@ -353,13 +347,10 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
       startTime: AppUtils.tsToepoch(this.mapStartTime),
       endTime: AppUtils.tsToepoch(this.mapEndTime),
     });
-    let body: JsonValue | undefined;
-    try {
-      body = (await api.attachstafftoNode(new AttachNode([mapping]).toJson(), this.companyHeader)).body;
-    } catch (e) {
-      debugLog('attach failed', e);
-      body = undefined;
-    }
+    const body = await answerBody(
+      () => api.attachstafftoNode(new AttachNode([mapping]).toJson(), this.companyHeader),
+      'attach failed',
+    );
     ui.hideLoading();
     if (isSuccess(body)) {
       this.tagAttached = true;
@@ -383,13 +374,10 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
       countryId,
       extraData: new Map(this.formValues),
     });
-    let body: JsonValue | undefined;
-    try {
-      body = (await api.checkin(new CheckIn([entry]).toJson(), this.companyHeader)).body;
-    } catch (e) {
-      debugLog('check-in failed', e);
-      body = undefined;
-    }
+    const body = await answerBody(
+      () => api.checkin(new CheckIn([entry]).toJson(), this.companyHeader),
+      'check-in failed',
+    );
     ui.hideLoading();
     if (isSuccess(body)) {
       nav.newRoot({ name: 'home' });
@@ -407,13 +395,10 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
     if (this.route.newStaff) {
       this.setState({ busy: true });
       ui.showLoading();
-      let body: JsonValue | undefined;
-      try {
-        body = (await api.detachstafftoNode(detachBody(this.route.nodeId), this.companyHeader)).body;
-      } catch (e) {
-        debugLog('detach failed', e);
-        body = undefined;
-      }
+      const body = await answerBody(
+        () => api.detachstafftoNode(detachBody(this.route.nodeId), this.companyHeader),
+        'detach failed',
+      );
       debugLog('detach', body);
       this._showToast(isSuccess(body) ? DETACH_SUCCESS : DETACH_FAILURE);
       ui.hideLoading();

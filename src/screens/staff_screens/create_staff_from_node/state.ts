@@ -1,4 +1,10 @@
-import { isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
+import {
+  answerBody,
+  isJsonObject,
+  isSuccess,
+  type JsonValue,
+  serverMessage,
+} from '../../../api/api_response';
 import { isRequestTimeout } from '../../../api/call_limit';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { Route } from '../../../app/routes';
@@ -160,14 +166,11 @@ export class CreateStaffFromNodeState extends StateStore<CreateStaffFields> impl
 
   /** The roles a new person can be given. Whatever goes wrong leaves the list as it was, without a word. */
   async getStaffRoles(): Promise<void> {
-    let body: JsonValue | undefined;
-    try {
-      body = (await this.deps.api.getRoles(emptyBody(), this.companyHeader)).body;
-    } catch (e) {
-      debugLog('roles not loaded', e);
-      return;
-    }
-    if (body === undefined || body === '' || body === null || !isSuccess(body)) return;
+    const body = await answerBody(
+      () => this.deps.api.getRoles(emptyBody(), this.companyHeader),
+      'roles not loaded',
+    );
+    if (!isSuccess(body)) return;
     const data = body.data;
     const list = isJsonObject(data) ? data.data : undefined;
     if (!Array.isArray(list)) {
@@ -392,9 +395,8 @@ export class CreateStaffFromNodeState extends StateStore<CreateStaffFields> impl
       });
       return;
     }
-    if (!isSuccess(body) && isJsonObject(body) && typeof body.message === 'string' && body.message !== '') {
-      this._showToast(body.message);
-    }
+    const message = isSuccess(body) ? undefined : serverMessage(body);
+    if (message !== undefined) this._showToast(message);
     this._showToast(CREATE_FAILED);
   }
 }

@@ -1,4 +1,4 @@
-import { isEmptyBody, isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
+import { answerBody, isEmptyBody, isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
 import type { Route } from '../../../app/routes';
 import { staffByPhoneOrEmployeeIdQuery, staffByTagQuery } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
@@ -91,13 +91,10 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
   async searchStaffdetailsFromNode(code: string): Promise<void> {
     const { ui, api, nav } = this.deps;
     ui.showLoading();
-    let body: JsonValue | undefined;
-    try {
-      body = (await api.getStaffs(staffByTagQuery(code), this.companyHeader)).body;
-    } catch (e) {
-      debugLog('staff lookup by tag failed', e);
-      body = undefined;
-    }
+    const body = await answerBody(
+      () => api.getStaffs(staffByTagQuery(code), this.companyHeader),
+      'staff lookup by tag failed',
+    );
     debugLog('staff lookup by tag', body);
     ui.hideLoading();
     if (body === undefined || isEmptyBody(body)) {
@@ -156,13 +153,10 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
     const { ui, api, nav } = this.deps;
     const code = this.state.scannedCode;
     ui.showLoading();
-    let body: JsonValue | undefined;
-    try {
-      body = (await api.getStaffs(staffByPhoneOrEmployeeIdQuery(text), this.companyHeader)).body;
-    } catch (e) {
-      debugLog('staff lookup by phone or employee id failed', e);
-      body = undefined;
-    }
+    const body = await answerBody(
+      () => api.getStaffs(staffByPhoneOrEmployeeIdQuery(text), this.companyHeader),
+      'staff lookup by phone or employee id failed',
+    );
     ui.hideLoading();
     if (body === undefined || isEmptyBody(body) || !isSuccess(body)) {
       this._showToast(SEARCH_LOOKUP_FAILED);

@@ -1,4 +1,4 @@
-import { isEmptyBody, isSuccess, type JsonValue } from '../../../../api/api_response';
+import { answerBody, isEmptyBody, isSuccess } from '../../../../api/api_response';
 import type { ScreenLifecycle } from '../../../../app/navigation';
 import type { Route } from '../../../../app/routes';
 import type { AppServices } from '../../../../app/services';
@@ -82,13 +82,7 @@ export class ConfirmStaffState extends StateStore<ConfirmStaffFields> implements
     const body = new AttachNode([this.staffNodeMapData()]).toJson();
     this.setState({ busy: true });
     ui.showLoading();
-    let answer: JsonValue | undefined;
-    try {
-      answer = (await api.attachstafftoNode(body, this.companyHeader)).body;
-    } catch (e) {
-      debugLog('attach failed', e);
-      answer = undefined;
-    }
+    const answer = await answerBody(() => api.attachstafftoNode(body, this.companyHeader), 'attach failed');
     ui.hideLoading();
     try {
       if (isSuccess(answer)) {

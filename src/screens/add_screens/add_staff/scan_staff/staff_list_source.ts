@@ -1,4 +1,10 @@
-import { isEmptyBody, isJsonObject, isSuccess, type JsonValue } from '../../../../api/api_response';
+import {
+  answerBody,
+  isEmptyBody,
+  isJsonObject,
+  isSuccess,
+  type JsonValue,
+} from '../../../../api/api_response';
 import { attachScanStaffQuery } from '../../../../model/client_to_server/plain_bodies';
 import { decodeInSlices } from '../../../../model/decode_in_slices';
 import { Staff } from '../../../../model/user_interface/staff_model';
@@ -56,13 +62,10 @@ export async function getStaffdetails({
 }: ScannerListContext): Promise<Staff[] | undefined> {
   if (companyName === undefined) return undefined;
   ui.showLoading();
-  let body: JsonValue | undefined;
-  try {
-    body = (await api.getStaffs(attachScanStaffQuery(), companyName)).body;
-  } catch (e) {
-    debugLog('staff list failed', e);
-    body = undefined;
-  }
+  const body = await answerBody(
+    () => api.getStaffs(attachScanStaffQuery(), companyName),
+    'staff list failed',
+  );
   ui.hideLoading();
   const notLoaded = () => {
     ui.toast(STAFF_LIST_NOT_LOADED, { durationMs: STAFF_SCANNER_TOAST_MS });
