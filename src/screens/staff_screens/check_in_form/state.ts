@@ -1,8 +1,7 @@
 import { answerBody, isSuccess, serverMessage } from '../../../api/api_response';
-import type { ScreenLifecycle } from '../../../app/navigation';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
-import { afterFirstDraw, StateStore } from '../../../app/state_store';
+import { afterFirstDraw } from '../../../app/state_store';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { AppUtils } from '../../../app_config/app_utils';
 import { PHOTO_CONTAINER } from '../../../app_config/installation_config';
@@ -19,8 +18,8 @@ import { Localities } from '../../../model/user_interface/locality_tree';
 import { debugLog } from '../../../platform/debug_log';
 import type { CapturedPhoto } from '../../../platform/photo_capture/types';
 import type { GeoPoint } from '../../../platform/position/types';
-import { SHORT_TOAST_MS } from '../../../platform/ui/types';
 import { DETACH_FAILURE, DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
+import { type StaffFormFields, StaffFormState } from '../staff_form_state';
 import { nearestLocality } from './nearest_locality';
 
 export const CHECK_IN_TITLE = 'Staff/Visitor Check In details';
@@ -80,19 +79,16 @@ export interface PhotoSlot {
 
 export type CheckInRoute = Extract<Route, { name: 'checkInForm' }>;
 
-export interface StaffCheckInFields {
+export interface StaffCheckInFields extends StaffFormFields {
   employeeIdField: string;
   nameField: string;
   temperature: string;
   wearingMask: MaskAnswer | undefined;
   remarks: string;
-  companyName: string | undefined;
   localityId: number | undefined;
   cityId: number | undefined;
   countryId: number | undefined;
   photos: Readonly<Record<PhotoKind, PhotoSlot | undefined>>;
-  /** A check-in is on its way: "CHECK IN" waits for its answer. */
-  busy: boolean;
 }
 
 export type StaffCheckInDeps = Pick<
@@ -120,7 +116,7 @@ function decimal(text: string): number | undefined {
  * locality settled when it opens, and "CHECK IN", which attaches the tag first where it is not yet the
  * person's. Each attempt sends its own entry alone, so a retry never repeats an earlier one.
  */
-export class StaffCheckInState extends StateStore<StaffCheckInFields> implements ScreenLifecycle {
+export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
   /** The answers sent as the check-in's extra data, in the order of their last change. */
   readonly formValues = new Map<string, string>();
   readonly faceImageName: string;
@@ -135,10 +131,10 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
   };
 
   constructor(
-    private readonly deps: StaffCheckInDeps,
+    protected override readonly deps: StaffCheckInDeps,
     readonly route: CheckInRoute,
   ) {
-    super({
+    super(deps, {
       employeeIdField: route.employeeId,
       nameField: route.staffName,
       temperature: '',
@@ -295,19 +291,6 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
     this._setValuestoForm('remarks', text);
   }
 
-  _showToast(text: string): void {
-    this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
-  }
-
-  /** The back arrow; the system back does the same. Not while an attempt is on its way. */
-  back(): void {
-    if (!this.state.busy) this.deps.nav.pop();
-  }
-
-  onSystemBack(): void {
-    this.back();
-  }
-
   /** "CHECK IN". Ignored while an attempt is on its way. */
   async onCheckIn(): Promise<void> {
     if (this.state.busy) return;
@@ -405,10 +388,6 @@ export class StaffCheckInState extends StateStore<StaffCheckInFields> implements
       this.setState({ busy: false });
     }
     nav.newRoot({ name: 'home' });
-  }
-
-  private get companyHeader(): string {
-    return this.state.companyName ?? '';
   }
 
   getFaceImage(): Promise<void> {

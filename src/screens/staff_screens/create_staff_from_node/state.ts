@@ -6,18 +6,17 @@ import {
   serverMessage,
 } from '../../../api/api_response';
 import { isRequestTimeout } from '../../../api/call_limit';
-import type { ScreenLifecycle } from '../../../app/navigation';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
-import { afterFirstDraw, StateStore } from '../../../app/state_store';
+import { afterFirstDraw } from '../../../app/state_store';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
 import { CreateStaff, StaffData } from '../../../model/client_to_server/create_staff';
 import { emptyBody } from '../../../model/client_to_server/plain_bodies';
 import { StaffRoles } from '../../../model/user_interface/staff_roles';
 import { debugLog } from '../../../platform/debug_log';
-import { SHORT_TOAST_MS } from '../../../platform/ui/types';
 import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
+import { type StaffFormFields, StaffFormState } from '../staff_form_state';
 
 export const CREATE_STAFF_TITLE = 'Create a new Staff';
 export const CREATE_STAFF_INFO =
@@ -64,7 +63,7 @@ export const STAFF_OTP_COUNTRY_CODE = 91;
 
 export type CreateStaffRoute = Extract<Route, { name: 'createStaff' }>;
 
-export interface CreateStaffFields {
+export interface CreateStaffFields extends StaffFormFields {
   employeeId: string;
   managerId: string;
   name: string;
@@ -76,12 +75,9 @@ export interface CreateStaffFields {
   roles: readonly StaffRoles[];
   selectedRoleId: number | undefined;
   userId: number | undefined;
-  companyName: string | undefined;
   staffIds: readonly number[];
   roleSheetOpen: boolean;
   otpSheetOpen: boolean;
-  /** A request is on its way: "Proceed" and "CONFIRM" wait for its answer. */
-  busy: boolean;
 }
 
 export type CreateStaffDeps = Pick<AppServices, 'api' | 'settings' | 'ui' | 'nav' | 'config'>;
@@ -115,12 +111,12 @@ function staffIdsOf(body: JsonValue): number[] | undefined {
  * Creating the person a tag was scanned for: the details and a role, the new person's phone proven by
  * an OTP, then the record with its mapping to the tag, and the check-in form for them.
  */
-export class CreateStaffFromNodeState extends StateStore<CreateStaffFields> implements ScreenLifecycle {
+export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> {
   constructor(
-    private readonly deps: CreateStaffDeps,
+    protected override readonly deps: CreateStaffDeps,
     readonly route: CreateStaffRoute,
   ) {
-    super({
+    super(deps, {
       employeeId: '',
       managerId: '',
       name: '',
@@ -184,10 +180,6 @@ export class CreateStaffFromNodeState extends StateStore<CreateStaffFields> impl
     }
   }
 
-  private get companyHeader(): string {
-    return this.state.companyName ?? '';
-  }
-
   setEmployeeId(text: string): void {
     this.setState({ employeeId: text });
   }
@@ -236,18 +228,6 @@ export class CreateStaffFromNodeState extends StateStore<CreateStaffFields> impl
 
   closeOtpSheet(): void {
     this.setState({ otpSheetOpen: false });
-  }
-
-  _showToast(text: string): void {
-    this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
-  }
-
-  back(): void {
-    if (!this.state.busy) this.deps.nav.pop();
-  }
-
-  onSystemBack(): void {
-    this.back();
   }
 
   _catchOTPException(status: number): string {

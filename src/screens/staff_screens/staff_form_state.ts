@@ -1,0 +1,41 @@
+import type { ScreenLifecycle } from '../../app/navigation';
+import type { AppServices } from '../../app/services';
+import { StateStore } from '../../app/state_store';
+import { SHORT_TOAST_MS } from '../../platform/ui/types';
+
+/** What every form of the check-in flow holds. */
+export interface StaffFormFields {
+  /** A request is on its way: the form's buttons and its way back wait for the answer. */
+  busy: boolean;
+  /** The session's company, which every request is made for. */
+  companyName: string | undefined;
+}
+
+/**
+ * A form of the check-in flow (creating the person, the check-in itself): short toasts, and a back
+ * arrow that, like the system back, leaves the form only when no request is on its way.
+ */
+export class StaffFormState<F extends StaffFormFields> extends StateStore<F> implements ScreenLifecycle {
+  constructor(
+    protected readonly deps: Pick<AppServices, 'ui' | 'nav'>,
+    initial: F,
+  ) {
+    super(initial);
+  }
+
+  _showToast(text: string): void {
+    this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
+  }
+
+  back(): void {
+    if (!this.state.busy) this.deps.nav.pop();
+  }
+
+  onSystemBack(): void {
+    this.back();
+  }
+
+  protected get companyHeader(): string {
+    return this.state.companyName ?? '';
+  }
+}
