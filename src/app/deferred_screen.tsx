@@ -11,6 +11,15 @@ export interface BuiltScreen {
   view: ReactNode;
 }
 
+/** A screen whose state starts its opening work as it is built. */
+export function openedScreen<S extends ScreenLifecycle & { open(): unknown }>(
+  state: S,
+  View: (props: { state: S }) => ReactNode,
+): BuiltScreen {
+  void state.open();
+  return { state, view: <View state={state} /> };
+}
+
 /** Builds the screen once its code is there: its state (which starts its opening work) and its view. */
 export type ScreenBuilder = () => BuiltScreen;
 

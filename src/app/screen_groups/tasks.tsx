@@ -16,58 +16,31 @@ import { ScanStaffTagForCheckout } from '../../screens/staff_screens/scan_tag_fo
 import { ScanStaffTagForCheckoutState } from '../../screens/staff_screens/scan_tag_for_checkout/state';
 import { ScanTagForStaff } from '../../screens/staff_screens/scan_tag_for_staff/ScanTagForStaff';
 import { ScanTagForStaffState } from '../../screens/staff_screens/scan_tag_for_staff/state';
-import type { BuiltScreen } from '../deferred_screen';
+import { type BuiltScreen, openedScreen } from '../deferred_screen';
 import { noScreenFor, type TaskRoute } from '../routes';
 import type { AppServices } from '../services';
 
 /** The tasks opened from home: the scanners, the check-in, attaching a tag, the location choice. */
 export function buildTaskScreen(services: AppServices, route: TaskRoute): BuiltScreen {
   switch (route.name) {
-    case 'chooseLocation': {
-      const state = new ChooseLocationState(services);
-      void state.open();
-      return { state, view: <ChooseLocationScreen state={state} /> };
-    }
-    case 'checkinScan': {
-      const state = new ScanTagForStaffState(services);
-      void state.open();
-      return { state, view: <ScanTagForStaff state={state} /> };
-    }
-    case 'checkInForm': {
-      const state = new StaffCheckInState(services, route);
-      void state.open();
-      return { state, view: <StaffCheckIn state={state} /> };
-    }
-    case 'createStaff': {
-      const state = new CreateStaffFromNodeState(services, route);
-      void state.open();
-      return { state, view: <CreateStaffFromNodeScreen state={state} /> };
-    }
-    case 'attachScanStaff': {
-      const state = new ScanStaffState(services);
-      void state.open();
-      return { state, view: <ScanStaff state={state} /> };
-    }
-    case 'attachScanTag': {
-      const state = new ScanStaffTagState(services, route);
-      void state.open();
-      return { state, view: <ScanStaffTag state={state} /> };
-    }
-    case 'confirmStaff': {
-      const state = new ConfirmStaffState(services, route);
-      void state.open();
-      return { state, view: <ConfirmStaff state={state} /> };
-    }
-    case 'checkout': {
-      const state = new ScanStaffTagForCheckoutState(services);
-      void state.open();
-      return { state, view: <ScanStaffTagForCheckout state={state} /> };
-    }
-    case 'detach': {
-      const state = new ScanStaffTagForDetachState(services);
-      void state.open();
-      return { state, view: <ScanStaffTagForDetach state={state} /> };
-    }
+    case 'chooseLocation':
+      return openedScreen(new ChooseLocationState(services), ChooseLocationScreen);
+    case 'checkinScan':
+      return openedScreen(new ScanTagForStaffState(services), ScanTagForStaff);
+    case 'checkInForm':
+      return openedScreen(new StaffCheckInState(services, route), StaffCheckIn);
+    case 'createStaff':
+      return openedScreen(new CreateStaffFromNodeState(services, route), CreateStaffFromNodeScreen);
+    case 'attachScanStaff':
+      return openedScreen(new ScanStaffState(services), ScanStaff);
+    case 'attachScanTag':
+      return openedScreen(new ScanStaffTagState(services, route), ScanStaffTag);
+    case 'confirmStaff':
+      return openedScreen(new ConfirmStaffState(services, route), ConfirmStaff);
+    case 'checkout':
+      return openedScreen(new ScanStaffTagForCheckoutState(services), ScanStaffTagForCheckout);
+    case 'detach':
+      return openedScreen(new ScanStaffTagForDetachState(services), ScanStaffTagForDetach);
     default:
       return noScreenFor(route);
   }
