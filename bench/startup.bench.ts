@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
+import { PHONE_CONTEXT } from '../e2e/support/chromium';
 import { median, startBenchApp } from './support/full_app';
 
 const TRIALS = Number(process.env.TRIALS ?? 5);
@@ -80,13 +81,7 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function newPhone(start: Start): Promise<BrowserContext> {
   if (start === 'home') return app.signedInPhone({});
-  return app.browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  return app.browser.newContext(PHONE_CONTEXT);
 }
 
 /** The longest task of the page's main thread between its navigation and the mark "usable". */

@@ -1,7 +1,7 @@
 // The whole system for a browser benchmark: the built app under `vite preview`, the stand-in server
 // and Azurite on free ports, headless Chromium on a phone-sized page, and a company filled to scale.
-import { type Browser, type BrowserContext, chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../../e2e/support/chromium';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { launchBrowser, PHONE_CONTEXT } from '../../e2e/support/chromium';
 import { presetSession } from '../../e2e/support/session';
 import { type RunningSystem, startBuiltSystem } from '../../scripts/system/start_system';
 import { createServerControl } from '../../server/control_client';
@@ -16,11 +16,7 @@ export interface BenchApp {
 
 export async function startBenchApp(): Promise<BenchApp> {
   const system = await startBuiltSystem('bench');
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchBrowser();
   const control = createServerControl(system.controlUrl);
   let made = 0;
   return {
@@ -30,13 +26,7 @@ export async function startBenchApp(): Promise<BenchApp> {
       made += 1;
       const company = `bench-${process.pid}-${made}`;
       await control.bulk(company, counts);
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 640 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      });
+      const context = await browser.newContext(PHONE_CONTEXT);
       await presetSession(context, { companyName: company });
       return context;
     },

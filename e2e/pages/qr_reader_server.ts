@@ -1,9 +1,9 @@
 // Serves the QR reader test page with Vite's dev server and opens headless Chromium, for the
 // browser tests and the latency benchmark.
 import { fileURLToPath } from 'node:url';
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { createServer } from 'vite';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../support/chromium';
+import { launchBrowser } from '../support/chromium';
 
 export interface QrReaderPageHost {
   readonly pageUrl: string;
@@ -24,10 +24,7 @@ export async function startQrReaderPage(): Promise<QrReaderPageHost> {
   await server.listen();
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('The QR reader page server has no port');
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM_PATH,
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchBrowser();
   return {
     pageUrl: `http://127.0.0.1:${address.port}/e2e/pages/qr_reader.html`,
     browser,

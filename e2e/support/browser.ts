@@ -1,12 +1,7 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
-import { CHROMIUM_ARGS, CHROMIUM_PATH } from './chromium';
+import { PHONE_CONTEXT } from './chromium';
 import { e2eSystem } from './system';
-
-/** Headless Chromium from the system (or CHROMIUM_PATH); Playwright cannot download browsers here. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });
-}
 
 export interface PhoneOptions {
   permissions?: string[];
@@ -16,11 +11,7 @@ export interface PhoneOptions {
 /** A portrait phone of the app's design size. */
 export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 360, height: 640 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
+    ...PHONE_CONTEXT,
     ...(options.permissions ? { permissions: options.permissions } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
   });

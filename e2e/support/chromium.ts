@@ -1,3 +1,5 @@
+import { type Browser, type BrowserContextOptions, chromium } from 'playwright-core';
+
 /** Debian's Chromium, or the one CHROMIUM_PATH names: Playwright cannot download browsers here. */
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -10,3 +12,17 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Headless Chromium from the system (or CHROMIUM_PATH); Playwright cannot download browsers here. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: CHROMIUM_PATH, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A portrait phone of the app's design size. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 360, height: 640 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};

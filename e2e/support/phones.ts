@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
-import { launchBrowser, newPhoneContext, type PhoneOptions } from './browser';
+import { newPhoneContext, type PhoneOptions } from './browser';
+import { launchBrowser } from './chromium';
 import {
   openScannerFromMenu,
   type PhoneSetup,
