@@ -47,6 +47,7 @@ export function preloadSearchEngine(): void {
 function compile(pattern: string): Matcher | NotUsable {
   if (!SYNTAX.test(pattern)) return (text) => text.includes(pattern);
   try {
+    // Only the syntax is checked here: the pattern's reading into a tree relies on it.
     new RegExp(pattern);
   } catch {
     return 'invalid';
