@@ -40,8 +40,9 @@ const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly WarmUp[]>> = 
     ['ion-searchbar', () => import('../ui_kit/ionic/IonSearchbar')],
     ['ion-header', () => import('../ui_kit/ionic/IonHeader')],
     ['ion-footer', () => import('../ui_kit/ionic/IonFooter')],
-    // The refresher only by its module: an element of it must stand in a content, and says so.
-    [undefined, () => import('../ui_kit/ionic/IonRefresher')],
+    // A refresher must stand in a content, and says so.
+    ['ion-refresher', () => import('../ui_kit/ionic/IonRefresher'), 'ion-content'],
+    ['ion-refresher-content', () => import('../ui_kit/ionic/IonRefresherContent')],
   ],
 };
 

@@ -4,8 +4,11 @@ interface Ready {
   componentOnReady?: () => Promise<unknown>;
 }
 
-/** An element the next screen draws, and the module that defines it (an overlay's module alone). */
-export type WarmUp = readonly [tag: string | undefined, load: () => Promise<unknown>];
+/**
+ * An element the next screen draws, the module that defines it (an overlay's module alone), and the
+ * element it must stand in, if any (a refresher in a content).
+ */
+export type WarmUp = readonly [tag: string | undefined, load: () => Promise<unknown>, inside?: string];
 
 /**
  * Evaluates each element's module and makes one element out of sight, each in a task of its own, then
@@ -20,12 +23,20 @@ export async function warmUpElements(elements: readonly WarmUp[]): Promise<void>
     'position:fixed;left:-10000px;top:0;width:360px;height:100px;visibility:hidden;contain:strict';
   document.body.append(box);
   try {
-    for (const [tag, load] of elements) {
+    for (const [tag, load, inside] of elements) {
       await load();
       if (tag === undefined) continue;
       await nextTask();
       const element: HTMLElement & Ready = document.createElement(tag);
-      box.append(element);
+      if (inside) {
+        const parent = document.createElement(inside);
+        // Where the toolkit asks for a slot, the element gets it: a refresher is "fixed".
+        element.slot = 'fixed';
+        parent.append(element);
+        box.append(parent);
+      } else {
+        box.append(element);
+      }
       await element.componentOnReady?.();
       await nextTask();
     }

@@ -2,17 +2,15 @@ import { useScreenState } from '../../../app/state_store';
 import { IonContent, IonInput } from '../../../ui_kit/ionic';
 import { ENTER_OTP_TITLE, OTP_ERROR, OTP_FIELD_LABEL, OTP_LOGIN_LABEL, type OtpScreenState } from './state';
 import '../auth_forms.css';
-import { AuthTopBar } from '../AuthTopBar';
+import { TopBar } from '../../../ui_kit/TopBar';
 
 export function OtpScreenView({ state, onBack }: { state: OtpScreenState; onBack: () => void }) {
   const s = useScreenState(state);
   return (
     <>
-      <AuthTopBar
+      <TopBar
         title={ENTER_OTP_TITLE}
-        action={OTP_LOGIN_LABEL}
-        onAction={() => void state.login()}
-        busy={s.busy}
+        action={{ label: OTP_LOGIN_LABEL, onPress: () => void state.login(), busy: s.busy }}
         onBack={onBack}
       />
       <IonContent className="ion-padding auth-form">

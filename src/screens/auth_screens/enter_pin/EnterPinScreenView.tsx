@@ -9,17 +9,15 @@ import {
   PIN_LOGIN_LABEL,
 } from './state';
 import '../auth_forms.css';
-import { AuthTopBar } from '../AuthTopBar';
+import { TopBar } from '../../../ui_kit/TopBar';
 
 export function EnterPinScreenView({ state }: { state: EnterPinScreenState }) {
   const s = useScreenState(state);
   return (
     <>
-      <AuthTopBar
+      <TopBar
         title={ENTER_YOUR_PIN_TITLE}
-        action={PIN_LOGIN_LABEL}
-        onAction={() => void state.login()}
-        busy={s.busy}
+        action={{ label: PIN_LOGIN_LABEL, onPress: () => void state.login(), busy: s.busy }}
       />
       <IonContent className="ion-padding auth-form">
         <PinField label={ENTER_PIN_LABEL} value={s.pin} onChange={(v) => state.setPin(v)} />

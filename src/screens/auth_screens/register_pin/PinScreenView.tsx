@@ -5,17 +5,15 @@ import { PinField } from '../pin_field';
 import type { PinScreenState } from './state';
 import { CONFIRM_PIN_LABEL, CREATE_PIN_TITLE, ENTER_PIN_LABEL, PIN_HINT, SUBMIT_LABEL } from './state';
 import '../auth_forms.css';
-import { AuthTopBar } from '../AuthTopBar';
+import { TopBar } from '../../../ui_kit/TopBar';
 
 export function PinScreenView({ state }: { state: PinScreenState }) {
   const s = useScreenState(state);
   return (
     <>
-      <AuthTopBar
+      <TopBar
         title={CREATE_PIN_TITLE}
-        action={SUBMIT_LABEL}
-        onAction={() => void state.submit()}
-        busy={s.busy}
+        action={{ label: SUBMIT_LABEL, onPress: () => void state.submit(), busy: s.busy }}
       />
       <IonContent className="ion-padding auth-form">
         <PinField label={ENTER_PIN_LABEL} value={s.pin} onChange={(v) => state.setPin(v)} />

@@ -15,7 +15,8 @@ import {
   USERNAME_LABEL,
 } from './state';
 import '../auth_forms.css';
-import { AuthTopBar } from '../AuthTopBar';
+import { TextField } from '../../../ui_kit/TextField';
+import { TopBar } from '../../../ui_kit/TopBar';
 
 const COUNTRIES_PER_FRAME = 40;
 
@@ -29,39 +30,27 @@ export function RegisterUserView({ state }: { state: RegisterUserState }) {
   const countries = useInSlices(state.countries, COUNTRIES_PER_FRAME);
   return (
     <>
-      <AuthTopBar
+      <TopBar
         title={STAFF_LOGIN_TITLE}
-        action={GET_OTP_LABEL}
-        onAction={() => void state.getOtp()}
-        busy={s.busy}
+        action={{ label: GET_OTP_LABEL, onPress: () => void state.getOtp(), busy: s.busy }}
       />
       <IonContent className="ion-padding auth-form">
-        <IonInput
-          label={COMPANY_NAME_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          value={s.companyName}
-          onIonInput={(e) => state.setCompanyName(e.detail.value ?? '')}
-        />
-        <IonInput
+        <TextField label={COMPANY_NAME_LABEL} value={s.companyName} onText={(t) => state.setCompanyName(t)} />
+        <TextField
           label={USERNAME_LABEL}
-          labelPlacement="floating"
-          fill="outline"
+          value={s.username}
+          onText={(t) => state.setUsername(t)}
           className={marked(s.usernameError)}
           errorText={USERNAME_ERROR}
-          value={s.username}
-          onIonInput={(e) => state.setUsername(e.detail.value ?? '')}
         />
-        <IonInput
+        <TextField
           label={EMAIL_LABEL}
-          labelPlacement="floating"
-          fill="outline"
+          value={s.email}
+          onText={(t) => state.setEmail(t)}
           type="email"
           enterkeyhint="done"
           className={marked(s.emailError)}
           errorText={EMAIL_ERROR}
-          value={s.email}
-          onIonInput={(e) => state.setEmail(e.detail.value ?? '')}
           onKeyDown={(e) => {
             if (e.key === 'Enter') state.validateEmail(s.email);
           }}

@@ -6,21 +6,18 @@ import {
   informationCircle,
 } from 'ionicons/icons';
 import { useScreenState } from '../../../app/state_store';
-import { BackArrow } from '../../../ui_kit/BackArrow';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
-  IonInput,
   IonRadio,
   IonRadioGroup,
   IonSpinner,
   IonTextarea,
-  IonToolbar,
 } from '../../../ui_kit/ionic';
+import { TextField } from '../../../ui_kit/TextField';
+import { TopBar } from '../../../ui_kit/TopBar';
 import {
   CHECK_IN_LABEL,
   CHECK_IN_TITLE,
@@ -97,18 +94,10 @@ export function StaffCheckIn({ state }: { state: StaffCheckInState }) {
   const s = useScreenState(state);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrow onBack={() => state.back()} />
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton disabled={s.busy} onClick={() => void state.onCheckIn()}>
-              {CHECK_IN_LABEL}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TopBar
+        onBack={() => state.back()}
+        action={{ label: CHECK_IN_LABEL, onPress: () => void state.onCheckIn(), busy: s.busy }}
+      />
       <IonContent className="ion-padding check-in-form">
         <h1 className="check-in-form__title">{CHECK_IN_TITLE}</h1>
         <p className="check-in-form__tag-info" role="note">
@@ -116,27 +105,17 @@ export function StaffCheckIn({ state }: { state: StaffCheckInState }) {
           <span>{state.tagInfo}</span>
         </p>
         <p className="check-in-form__details-info">{state.detailsInfo}</p>
-        <IonInput
+        <TextField
           label={EMPLOYEE_ID_LABEL}
-          labelPlacement="floating"
-          fill="outline"
           value={s.employeeIdField}
-          onIonInput={(e) => state.setEmployeeIdField(e.detail.value ?? '')}
+          onText={(t) => state.setEmployeeIdField(t)}
         />
-        <IonInput
-          label={NAME_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          value={s.nameField}
-          onIonInput={(e) => state.setNameField(e.detail.value ?? '')}
-        />
-        <IonInput
+        <TextField label={NAME_LABEL} value={s.nameField} onText={(t) => state.setNameField(t)} />
+        <TextField
           label={TEMPERATURE_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          inputmode="decimal"
           value={s.temperature}
-          onIonInput={(e) => state.setTemperature(e.detail.value ?? '')}
+          onText={(t) => state.setTemperature(t)}
+          inputmode="decimal"
         />
         <fieldset className="check-in-form__mask">
           <legend>{MASK_QUESTION}</legend>

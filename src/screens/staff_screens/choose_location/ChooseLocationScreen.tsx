@@ -1,7 +1,7 @@
 import { informationCircle } from 'ionicons/icons';
-import { BackArrow } from '../../../ui_kit/BackArrow';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../../ui_kit/ionic';
+import { IonContent, IonIcon } from '../../../ui_kit/ionic';
 import { SearchableListView } from '../../../ui_kit/searchable_list/SearchableListView';
+import { TopBar } from '../../../ui_kit/TopBar';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import {
   CHOOSE_LOCATION_INFO,
@@ -20,14 +20,7 @@ export function ChooseLocationScreen({ state }: { state: ChooseLocationState }) 
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrow onBack={() => state.back()} />
-          </IonButtons>
-          <IonTitle>{CHOOSE_LOCATION_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopBar title={CHOOSE_LOCATION_TITLE} onBack={() => state.back()} />
       <IonContent ref={content} className="choose-location">
         <div className="choose-location__info" role="note">
           <IonIcon icon={informationCircle} aria-hidden="true" />

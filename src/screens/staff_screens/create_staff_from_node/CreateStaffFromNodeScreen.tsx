@@ -2,18 +2,10 @@ import { close, informationCircle } from 'ionicons/icons';
 import { useRef } from 'react';
 import { useScreenCovered } from '../../../app/screen_covered';
 import { useScreenState } from '../../../app/state_store';
-import { BackArrow } from '../../../ui_kit/BackArrow';
 import { CLOSE_LABEL } from '../../../ui_kit/control_texts';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonToolbar,
-} from '../../../ui_kit/ionic';
+import { IonButton, IonContent, IonIcon, IonInput, IonModal } from '../../../ui_kit/ionic';
+import { TextField } from '../../../ui_kit/TextField';
+import { TopBar } from '../../../ui_kit/TopBar';
 import { PROCEED_LABEL } from '../scan_tag_for_staff/state';
 import {
   CONFIRM_LABEL,
@@ -108,70 +100,37 @@ export function CreateStaffFromNodeScreen({ state }: { state: CreateStaffFromNod
   const s = useScreenState(state);
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackArrow onBack={() => state.back()} />
-          </IonButtons>
-          <IonButtons slot="end">
-            <IonButton disabled={s.busy} onClick={() => void state.onProceed()}>
-              {PROCEED_LABEL}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TopBar
+        onBack={() => state.back()}
+        action={{ label: PROCEED_LABEL, onPress: () => void state.onProceed(), busy: s.busy }}
+      />
       <IonContent className="ion-padding create-staff">
         <h1 className="create-staff__title">{CREATE_STAFF_TITLE}</h1>
         <p className="create-staff__info" role="note">
           <IonIcon icon={informationCircle} aria-hidden="true" />
           <span>{CREATE_STAFF_INFO}</span>
         </p>
-        <IonInput
-          label={EMPLOYEE_ID_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          value={s.employeeId}
-          onIonInput={(e) => state.setEmployeeId(e.detail.value ?? '')}
-        />
-        <IonInput
+        <TextField label={EMPLOYEE_ID_LABEL} value={s.employeeId} onText={(t) => state.setEmployeeId(t)} />
+        <TextField
           label={MANAGER_ID_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          inputmode="numeric"
           value={s.managerId}
-          onIonInput={(e) => state.setManagerId(e.detail.value ?? '')}
+          onText={(t) => state.setManagerId(t)}
+          inputmode="numeric"
         />
-        <IonInput
-          label={NAME_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          value={s.name}
-          onIonInput={(e) => state.setName(e.detail.value ?? '')}
-        />
-        <IonInput
+        <TextField label={NAME_LABEL} value={s.name} onText={(t) => state.setName(t)} />
+        <TextField
           label={PHONE_LABEL}
-          labelPlacement="floating"
-          fill="outline"
+          value={s.phone}
+          onText={(t) => state.setPhone(t)}
           type="tel"
           inputmode="tel"
-          value={s.phone}
-          onIonInput={(e) => state.setPhone(e.detail.value ?? '')}
         />
-        <IonInput
-          label={EMAIL_LABEL}
-          labelPlacement="floating"
-          fill="outline"
-          type="email"
-          value={s.email}
-          onIonInput={(e) => state.setEmail(e.detail.value ?? '')}
-        />
-        <IonInput
+        <TextField label={EMAIL_LABEL} value={s.email} onText={(t) => state.setEmail(t)} type="email" />
+        <TextField
           label={ROLE_LABEL}
-          labelPlacement="floating"
-          fill="outline"
           value={s.roleText}
+          onText={(t) => state.setRoleText(t)}
           onClick={() => state._rolelist()}
-          onIonInput={(e) => state.setRoleText(e.detail.value ?? '')}
         />
       </IonContent>
       <RoleSheet state={state} />

@@ -1,4 +1,5 @@
 import { isEmptyBody, isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
+import type { Route } from '../../../app/routes';
 import { staffByPhoneOrEmployeeIdQuery, staffByTagQuery } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { Staff } from '../../../model/user_interface/staff_model';
@@ -58,6 +59,22 @@ function foundStaff(body: JsonValue): Staff[] | undefined {
 }
 
 /**
+ * The check-in form for a person found by a lookup, with the tag just scanned: a person with two tags
+ * checks in with this one. `nodeMapExists` false makes the form attach the tag first.
+ */
+function checkInFormFor(staffId: number, found: Staff, code: string, nodeMapExists: boolean): Route {
+  return {
+    name: 'checkInForm',
+    staffId,
+    employeeId: found.employeeId ?? '',
+    staffName: found.name ?? '',
+    nodeId: code,
+    nodeMapExists,
+    newStaff: false,
+  };
+}
+
+/**
  * The check-in scanner: a tag read or chosen, then "Proceed" asks the server who carries it. Nobody:
  * the "Staff Search" sheet finds the person by phone or employee id, or leads to creating them.
  */
@@ -101,16 +118,7 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
       return;
     }
     if (first.id === undefined) return;
-    // The tag just scanned, not the person's first one: a person with two tags checks in with this one.
-    nav.push({
-      name: 'checkInForm',
-      staffId: first.id,
-      employeeId: first.employeeId ?? '',
-      staffName: first.name ?? '',
-      nodeId: code,
-      nodeMapExists: true,
-      newStaff: false,
-    });
+    nav.push(checkInFormFor(first.id, first, code, true));
   }
 
   /** Opens the "Staff Search" sheet. */
@@ -179,15 +187,7 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
       nav.newRoot({ name: 'home' });
     } else if (first.isActive === true && first.nodeId.length === 0) {
       if (first.id === undefined) return;
-      nav.push({
-        name: 'checkInForm',
-        staffId: first.id,
-        employeeId: first.employeeId ?? '',
-        staffName: first.name ?? '',
-        nodeId: code,
-        nodeMapExists: false,
-        newStaff: false,
-      });
+      nav.push(checkInFormFor(first.id, first, code, false));
     } else if (first.isActive === true) {
       await ui.alert(STAFF_HAS_TAG_TITLE, STAFF_HAS_TAG_MESSAGE);
       nav.newRoot({ name: 'home' });
