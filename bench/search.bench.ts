@@ -1,6 +1,7 @@
-// One keystroke of the staff-list search over 50,000 names: our search (substring test, or RE2 after
-// the substring every match needs) beside native RegExp compiled once and compiled per item, all in
-// this run. Goal: p95 under 16 ms for every keystroke, the catastrophic and the invalid ones included.
+// One keystroke of the staff-list search over 50,000 names: our search (a pattern cut down to fewer
+// repeats, then a substring test, the native engine where it has few paths, or RE2) beside native
+// RegExp compiled once and compiled per item, all in this run. Goal: p95 under 16 ms for every
+// keystroke, the catastrophic and the invalid ones included.
 import { Staff } from '../src/model/user_interface/staff_model';
 import { filterBy, loadSearchEngine, type SearchField } from '../src/platform/search/safe_search';
 

@@ -144,6 +144,11 @@ try {
   console.log(
     `  slowest keystrokes (median, max): ${slowest.map((s) => `${JSON.stringify(s.k || '(clear)')} -> ${s.count}: ${s.median.toFixed(1)}, ${s.max.toFixed(1)} ms`).join('; ')}`,
   );
+  // Four rounds give four times per keystroke: their largest stands for its p95.
+  const patterns = byKeystroke.filter((s) => PATTERNS.includes(s.k));
+  console.log(
+    `  patterns (median, max of ${ROUNDS}): ${patterns.map((s) => `${JSON.stringify(s.k)} -> ${s.count}: ${s.median.toFixed(1)}, ${s.max.toFixed(1)} ms`).join('; ')}`,
+  );
   const openMedian = median(openings);
   const p95 = percentile(sorted, 0.95);
   console.log(`Tag sheet of the check-out scanner over ${codes.length} tags, 360x640 phone page`);

@@ -178,6 +178,13 @@ describe('patterns keep their JavaScript meaning', () => {
     'ac',
     'a.b',
     'x'.repeat(18),
+    'x{1}',
+    'x41',
+    'u0041',
+    'ab(c',
+    'a b',
+    'ba',
+    'b',
   ];
 
   it.each([
@@ -228,10 +235,96 @@ describe('patterns keep their JavaScript meaning', () => {
     'an|sm',
     'n(a|n)a',
     'x{2}x',
+    // Repeats cut at the ends, groups taken apart: what may run into its neighbour when rewritten.
+    '\\bs+',
+    's+\\b',
+    '\\Bn+',
+    '^a+',
+    'h+$',
+    '^a*$',
+    'x*',
+    'x*?',
+    '.*',
+    '(?:)+',
+    '(a*)+?',
+    '(?:a|b)+c',
+    '(?<first>a+)+n',
+    '[(]+b',
+    '\\(b\\)+',
+    'x{(1})',
+    'x{1(})',
+    '\\x4(1)',
+    '\\u00(41)',
+    '\\0(n)',
+    '(a+)(\\s+)',
+    '(x{2,})+',
+    '(n{2,}?)a',
+    '(s|a)+ ?s+',
+    'a+b|c*',
+    '(a)+|x{3,}',
+    '(^a)+n',
+    '(b$)+',
   ])('%j', (pattern) => {
     const native = new RegExp(pattern);
     const kept = filterBy(texts, pattern, [EXACT]);
     expect(kept).toEqual(texts.filter((t) => native.test(t)));
+  });
+});
+
+describe('generated patterns keep their JavaScript meaning', () => {
+  // Every text of up to five characters over a small alphabet with a blank, a bracket and a brace.
+  const alphabet = ['a', 'b', ' ', '(', '{'];
+  const texts = [''];
+  for (let i = 0; texts[i]!.length < 5; i++) texts.push(...alphabet.map((c) => texts[i] + c));
+  texts.push('ab\nab', 'aaaaaaab');
+
+  let seed = 7;
+  const random = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return Math.floor((seed / 2147483648) * n);
+  };
+  const pick = (list: readonly string[]) => list[random(list.length)]!;
+  const ATOMS = ['a', 'b', ' ', '.', '\\w', '\\s', '\\W', '[ab]', '[^a]', '[(]', '\\(', '\\{', '{', '}'];
+  const ASSERTIONS = ['^', '$', '\\b', '\\B'];
+  const COUNTS = ['', '', '', '?', '*', '+', '{2}', '{0,2}', '{1,}', '{2,}', '*?', '+?', '??', '{1,3}?'];
+  let names = 0;
+  const sequence = (depth: number): string => {
+    let s = '';
+    for (let n = 1 + random(4); n > 0; n--) {
+      const kind = random(10);
+      if (kind < 2) s += pick(ASSERTIONS);
+      else if (kind < 4 && depth < 2) {
+        const open = pick(['(', '(?:', `(?<g${names++}>`]);
+        const inside =
+          random(3) === 0 ? `${sequence(depth + 1)}|${sequence(depth + 1)}` : sequence(depth + 1);
+        s += `${open}${inside})${pick(COUNTS)}`;
+      } else s += pick(ATOMS) + pick(COUNTS);
+    }
+    return s;
+  };
+  const patterns: string[] = [];
+  while (patterns.length < 1500) {
+    const pattern = random(4) === 0 ? `${sequence(0)}|${sequence(0)}` : sequence(0);
+    try {
+      new RegExp(pattern);
+      patterns.push(pattern);
+    } catch {
+      // Not a JavaScript pattern (a count after an assertion): nothing to compare with.
+    }
+  }
+
+  it('on every engine, for every text', () => {
+    const wrong = patterns.flatMap((pattern) => {
+      const native = new RegExp(pattern);
+      const expected = texts.filter((t) => native.test(t));
+      const kept = filterBy(texts, pattern, [EXACT]);
+      return typeof kept !== 'string' &&
+        kept.length === expected.length &&
+        kept.every((t, i) => t === expected[i])
+        ? []
+        : [pattern];
+    });
+    expect(wrong).toEqual([]);
   });
 });
 
@@ -241,9 +334,9 @@ describe('the pattern engine', () => {
     const fresh = await import('./safe_search');
     expect(fresh.filterBy(['Anna', 'Bob'], 'ann', [LOWER])).toEqual(['Anna']);
     expect(fresh.filterBy(['Anna', 'Bob'], '^b', [LOWER])).toEqual(['Bob']);
-    expect(fresh.filterBy(['Anna', 'Bob'], '^b+', [LOWER])).toBe('pending');
+    expect(fresh.filterBy(['Anna', 'Bob'], '^b+o', [LOWER])).toBe('pending');
     expect(fresh.filterBy(['Anna', 'Bob'], 'a(', [LOWER])).toBe('invalid');
     await fresh.loadSearchEngine();
-    expect(fresh.filterBy(['Anna', 'Bob'], '^b+', [LOWER])).toEqual(['Bob']);
+    expect(fresh.filterBy(['Anna', 'Bob'], '^b+o', [LOWER])).toEqual(['Bob']);
   });
 });

@@ -1,15 +1,16 @@
 import type { RE2JS } from 're2js';
-import { jsPatternToRe2 } from './js_to_re2';
+import { SYNTAX } from './js_pattern';
+import { planSearch } from './search_plan';
 
 /**
  * The search fields of the lists take the typed text as a JavaScript pattern matched anywhere in a
  * field. Whatever is typed, a keystroke must never freeze the screen, so no pattern runs on a
  * backtracking engine:
  * - text without pattern syntax (what operators type nearly always) is a substring test;
- * - a pattern without repeats and without alternatives inside groups (`^ma`, `a.1`, `an|ma`) cannot
- *   make a backtracking engine backtrack beyond one try per start position: the native engine runs it;
- * - any other pattern runs on RE2 (re2js), whose time is linear in the text, after a substring test
- *   for the text every match must contain;
+ * - a pattern is first cut down to one that matches in the same texts with fewer repeats
+ *   (`(\w+\s?)+$` to `\w\s?$`), then runs as plain text, on the native engine when a backtracking
+ *   engine has only a few paths to try at each start position, or else on RE2 (re2js), whose time is
+ *   linear in the text (see `planSearch`);
  * - a text that is not a valid JavaScript pattern, or one that RE2 cannot run with the same meaning
  *   (back-references, lookaround), is not usable: the list stays as it was, as after a typo.
  * The engine is loaded on first need, so that the app starts without it.
@@ -43,30 +44,34 @@ export function preloadSearchEngine(): void {
   if (!engine && !loading) loadSearchEngine().catch(() => undefined);
 }
 
-const SYNTAX = /[\\^$.|?*+()[\]{}]/;
-
 function compile(pattern: string): Matcher | NotUsable {
   if (!SYNTAX.test(pattern)) return (text) => text.includes(pattern);
-  let native: RegExp;
   try {
-    // No flags: a RegExp without "g" keeps no state between tests.
-    native = new RegExp(pattern);
+    // Only the syntax is checked here: the pattern's reading into a tree relies on it.
+    new RegExp(pattern);
   } catch {
     return 'invalid';
   }
-  // Translated even where the native engine runs it, so that what is refused does not hang on repeats.
-  const re2 = jsPatternToRe2(pattern);
-  if (!re2) return 'invalid';
-  if (re2.simple) return (text) => native.test(text);
+  const plan = planSearch(pattern);
+  if (!plan) return 'invalid';
+  if (plan.engine === 'substring') {
+    const { text: part } = plan;
+    return (text) => text.includes(part);
+  }
+  if (plan.engine === 'native') {
+    // No flags: a RegExp without "g" keeps no state between tests.
+    const native = new RegExp(plan.source);
+    return (text) => native.test(text);
+  }
   if (!engine) return 'pending';
   let compiled: RE2JS;
   try {
-    compiled = engine.compile(re2.source);
+    compiled = engine.compile(plan.source);
   } catch {
-    // Beyond what RE2 takes: a repeat count over 1000, a lone surrogate, a class range it reads otherwise.
+    // Beyond what RE2 takes: nested counts over its limit, a lone surrogate, a class range it reads otherwise.
     return 'invalid';
   }
-  const { required } = re2;
+  const { required } = plan;
   if (required === '') return (text) => compiled.test(text);
   return (text) => text.includes(required) && compiled.test(text);
 }

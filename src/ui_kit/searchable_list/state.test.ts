@@ -73,7 +73,7 @@ describe('a pattern typed before the pattern engine has loaded', () => {
     const search = await import('../../platform/search/safe_search');
     const list = new fresh.SearchableList(BY_NAME_OR_ID);
     list.setItems(PEOPLE);
-    list.search('b+a');
+    list.search('ba+n');
     expect(list.state.shown).toBe(PEOPLE);
     await search.loadSearchEngine();
     expect(shown(list)).toEqual(['Banner']);
