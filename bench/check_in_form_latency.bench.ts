@@ -58,7 +58,7 @@ try {
     samples.push(drawn);
     const form = page.locator('[data-route="checkInForm"]');
     // The form settles its locality under "Loading" first; back to the scanner once that has closed.
-    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    await page.locator('ion-loading').last().waitFor({ state: 'hidden' });
     await form.getByRole('button', { name: BACK_LABEL }).click();
     await form.waitFor({ state: 'detached' });
   }

@@ -85,7 +85,7 @@ try {
     await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
     const form = page.locator('[data-route="checkInForm"]');
     await form.getByRole('heading', { name: CHECK_IN_TITLE }).waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    await page.locator('ion-loading').last().waitFor({ state: 'hidden' });
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: FACE_PHOTO_LABEL }).click();
     await (await chooser).setFiles(photo);

@@ -25,9 +25,9 @@ describe('a server that holds its answer', () => {
     await screen.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
     await serverControl.failNext({ operation: 'checkout', company, delayMs: 4000 });
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
-    await page.locator('ion-loading').getByText(LOADING_TEXT).waitFor(visible);
+    await page.locator('ion-loading').last().getByText(LOADING_TEXT).waitFor(visible);
     await page.getByText(CHECKOUT_FAILURE).waitFor({ timeout: 10_000 });
-    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    await page.locator('ion-loading').last().waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
     await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(visible);
     expect(pageErrors).toEqual([]);
