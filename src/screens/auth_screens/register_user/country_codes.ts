@@ -1,17 +1,236 @@
-/** ISO 3166 region and its international calling code. Names come from the platform's locale data. */
-const CALLING_CODES =
-  'AF93 AL355 DZ213 AS1 AD376 AO244 AI1 AG1 AR54 AM374 AW297 AU61 AT43 AZ994 BS1 BH973 BD880 BB1 BY375 BE32 ' +
-  'BZ501 BJ229 BM1 BT975 BO591 BA387 BW267 BR55 BN673 BG359 BF226 BI257 KH855 CM237 CA1 CV238 KY1 CF236 ' +
-  'TD235 CL56 CN86 CO57 KM269 CG242 CD243 CK682 CR506 CI225 HR385 CU53 CW599 CY357 CZ420 DK45 DJ253 DM1 DO1 ' +
-  'EC593 EG20 SV503 GQ240 ER291 EE372 SZ268 ET251 FK500 FO298 FJ679 FI358 FR33 GF594 PF689 GA241 GM220 GE995 ' +
-  'DE49 GH233 GI350 GR30 GL299 GD1 GP590 GU1 GT502 GN224 GW245 GY592 HT509 HN504 HK852 HU36 IS354 IN91 ID62 ' +
-  'IR98 IQ964 IE353 IL972 IT39 JM1 JP81 JO962 KZ7 KE254 KI686 KP850 KR82 XK383 KW965 KG996 LA856 LV371 LB961 ' +
-  'LS266 LR231 LY218 LI423 LT370 LU352 MO853 MG261 MW265 MY60 MV960 ML223 MT356 MH692 MQ596 MR222 MU230 MX52 ' +
-  'FM691 MD373 MC377 MN976 ME382 MS1 MA212 MZ258 MM95 NA264 NR674 NP977 NL31 NC687 NZ64 NI505 NE227 NG234 ' +
-  'NU683 MK389 MP1 NO47 OM968 PK92 PW680 PS970 PA507 PG675 PY595 PE51 PH63 PL48 PT351 PR1 QA974 RE262 RO40 ' +
-  'RU7 RW250 KN1 LC1 VC1 WS685 SM378 ST239 SA966 SN221 RS381 SC248 SL232 SG65 SX1 SK421 SI386 SB677 SO252 ' +
-  'ZA27 SS211 ES34 LK94 SD249 SR597 SE46 CH41 SY963 TW886 TJ992 TZ255 TH66 TL670 TG228 TO676 TT1 TN216 TR90 ' +
-  'TM993 TC1 TV688 UG256 UA380 AE971 GB44 US1 UY598 UZ998 VU678 VA39 VE58 VN84 VG1 VI1 YE967 ZM260 ZW263';
+/**
+ * ISO 3166 region, its international calling code and its English name. The names are kept here, not
+ * looked up from the platform's locale data: the first region-name lookup loads that data, which holds
+ * the page for longer than a frame on a slow phone, right as the registration form is built, and
+ * platforms name some regions differently (or not at all).
+ */
+const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: string])[] = [
+  ['AF', '93', 'Afghanistan'],
+  ['AL', '355', 'Albania'],
+  ['DZ', '213', 'Algeria'],
+  ['AS', '1', 'American Samoa'],
+  ['AD', '376', 'Andorra'],
+  ['AO', '244', 'Angola'],
+  ['AI', '1', 'Anguilla'],
+  ['AG', '1', 'Antigua & Barbuda'],
+  ['AR', '54', 'Argentina'],
+  ['AM', '374', 'Armenia'],
+  ['AW', '297', 'Aruba'],
+  ['AU', '61', 'Australia'],
+  ['AT', '43', 'Austria'],
+  ['AZ', '994', 'Azerbaijan'],
+  ['BS', '1', 'Bahamas'],
+  ['BH', '973', 'Bahrain'],
+  ['BD', '880', 'Bangladesh'],
+  ['BB', '1', 'Barbados'],
+  ['BY', '375', 'Belarus'],
+  ['BE', '32', 'Belgium'],
+  ['BZ', '501', 'Belize'],
+  ['BJ', '229', 'Benin'],
+  ['BM', '1', 'Bermuda'],
+  ['BT', '975', 'Bhutan'],
+  ['BO', '591', 'Bolivia'],
+  ['BA', '387', 'Bosnia & Herzegovina'],
+  ['BW', '267', 'Botswana'],
+  ['BR', '55', 'Brazil'],
+  ['BN', '673', 'Brunei'],
+  ['BG', '359', 'Bulgaria'],
+  ['BF', '226', 'Burkina Faso'],
+  ['BI', '257', 'Burundi'],
+  ['KH', '855', 'Cambodia'],
+  ['CM', '237', 'Cameroon'],
+  ['CA', '1', 'Canada'],
+  ['CV', '238', 'Cape Verde'],
+  ['KY', '1', 'Cayman Islands'],
+  ['CF', '236', 'Central African Republic'],
+  ['TD', '235', 'Chad'],
+  ['CL', '56', 'Chile'],
+  ['CN', '86', 'China'],
+  ['CO', '57', 'Colombia'],
+  ['KM', '269', 'Comoros'],
+  ['CG', '242', 'Congo - Brazzaville'],
+  ['CD', '243', 'Congo - Kinshasa'],
+  ['CK', '682', 'Cook Islands'],
+  ['CR', '506', 'Costa Rica'],
+  ['CI', '225', 'Côte d’Ivoire'],
+  ['HR', '385', 'Croatia'],
+  ['CU', '53', 'Cuba'],
+  ['CW', '599', 'Curaçao'],
+  ['CY', '357', 'Cyprus'],
+  ['CZ', '420', 'Czechia'],
+  ['DK', '45', 'Denmark'],
+  ['DJ', '253', 'Djibouti'],
+  ['DM', '1', 'Dominica'],
+  ['DO', '1', 'Dominican Republic'],
+  ['EC', '593', 'Ecuador'],
+  ['EG', '20', 'Egypt'],
+  ['SV', '503', 'El Salvador'],
+  ['GQ', '240', 'Equatorial Guinea'],
+  ['ER', '291', 'Eritrea'],
+  ['EE', '372', 'Estonia'],
+  ['SZ', '268', 'Eswatini'],
+  ['ET', '251', 'Ethiopia'],
+  ['FK', '500', 'Falkland Islands (Islas Malvinas)'],
+  ['FO', '298', 'Faroe Islands'],
+  ['FJ', '679', 'Fiji'],
+  ['FI', '358', 'Finland'],
+  ['FR', '33', 'France'],
+  ['GF', '594', 'French Guiana'],
+  ['PF', '689', 'French Polynesia'],
+  ['GA', '241', 'Gabon'],
+  ['GM', '220', 'Gambia'],
+  ['GE', '995', 'Georgia'],
+  ['DE', '49', 'Germany'],
+  ['GH', '233', 'Ghana'],
+  ['GI', '350', 'Gibraltar'],
+  ['GR', '30', 'Greece'],
+  ['GL', '299', 'Greenland'],
+  ['GD', '1', 'Grenada'],
+  ['GP', '590', 'Guadeloupe'],
+  ['GU', '1', 'Guam'],
+  ['GT', '502', 'Guatemala'],
+  ['GN', '224', 'Guinea'],
+  ['GW', '245', 'Guinea-Bissau'],
+  ['GY', '592', 'Guyana'],
+  ['HT', '509', 'Haiti'],
+  ['HN', '504', 'Honduras'],
+  ['HK', '852', 'Hong Kong'],
+  ['HU', '36', 'Hungary'],
+  ['IS', '354', 'Iceland'],
+  ['IN', '91', 'India'],
+  ['ID', '62', 'Indonesia'],
+  ['IR', '98', 'Iran'],
+  ['IQ', '964', 'Iraq'],
+  ['IE', '353', 'Ireland'],
+  ['IL', '972', 'Israel'],
+  ['IT', '39', 'Italy'],
+  ['JM', '1', 'Jamaica'],
+  ['JP', '81', 'Japan'],
+  ['JO', '962', 'Jordan'],
+  ['KZ', '7', 'Kazakhstan'],
+  ['KE', '254', 'Kenya'],
+  ['KI', '686', 'Kiribati'],
+  ['KP', '850', 'North Korea'],
+  ['KR', '82', 'South Korea'],
+  ['XK', '383', 'Kosovo'],
+  ['KW', '965', 'Kuwait'],
+  ['KG', '996', 'Kyrgyzstan'],
+  ['LA', '856', 'Laos'],
+  ['LV', '371', 'Latvia'],
+  ['LB', '961', 'Lebanon'],
+  ['LS', '266', 'Lesotho'],
+  ['LR', '231', 'Liberia'],
+  ['LY', '218', 'Libya'],
+  ['LI', '423', 'Liechtenstein'],
+  ['LT', '370', 'Lithuania'],
+  ['LU', '352', 'Luxembourg'],
+  ['MO', '853', 'Macao'],
+  ['MG', '261', 'Madagascar'],
+  ['MW', '265', 'Malawi'],
+  ['MY', '60', 'Malaysia'],
+  ['MV', '960', 'Maldives'],
+  ['ML', '223', 'Mali'],
+  ['MT', '356', 'Malta'],
+  ['MH', '692', 'Marshall Islands'],
+  ['MQ', '596', 'Martinique'],
+  ['MR', '222', 'Mauritania'],
+  ['MU', '230', 'Mauritius'],
+  ['MX', '52', 'Mexico'],
+  ['FM', '691', 'Micronesia'],
+  ['MD', '373', 'Moldova'],
+  ['MC', '377', 'Monaco'],
+  ['MN', '976', 'Mongolia'],
+  ['ME', '382', 'Montenegro'],
+  ['MS', '1', 'Montserrat'],
+  ['MA', '212', 'Morocco'],
+  ['MZ', '258', 'Mozambique'],
+  ['MM', '95', 'Myanmar (Burma)'],
+  ['NA', '264', 'Namibia'],
+  ['NR', '674', 'Nauru'],
+  ['NP', '977', 'Nepal'],
+  ['NL', '31', 'Netherlands'],
+  ['NC', '687', 'New Caledonia'],
+  ['NZ', '64', 'New Zealand'],
+  ['NI', '505', 'Nicaragua'],
+  ['NE', '227', 'Niger'],
+  ['NG', '234', 'Nigeria'],
+  ['NU', '683', 'Niue'],
+  ['MK', '389', 'North Macedonia'],
+  ['MP', '1', 'Northern Mariana Islands'],
+  ['NO', '47', 'Norway'],
+  ['OM', '968', 'Oman'],
+  ['PK', '92', 'Pakistan'],
+  ['PW', '680', 'Palau'],
+  ['PS', '970', 'Palestine'],
+  ['PA', '507', 'Panama'],
+  ['PG', '675', 'Papua New Guinea'],
+  ['PY', '595', 'Paraguay'],
+  ['PE', '51', 'Peru'],
+  ['PH', '63', 'Philippines'],
+  ['PL', '48', 'Poland'],
+  ['PT', '351', 'Portugal'],
+  ['PR', '1', 'Puerto Rico'],
+  ['QA', '974', 'Qatar'],
+  ['RE', '262', 'Réunion'],
+  ['RO', '40', 'Romania'],
+  ['RU', '7', 'Russia'],
+  ['RW', '250', 'Rwanda'],
+  ['KN', '1', 'St. Kitts & Nevis'],
+  ['LC', '1', 'St. Lucia'],
+  ['VC', '1', 'St. Vincent & Grenadines'],
+  ['WS', '685', 'Samoa'],
+  ['SM', '378', 'San Marino'],
+  ['ST', '239', 'São Tomé & Príncipe'],
+  ['SA', '966', 'Saudi Arabia'],
+  ['SN', '221', 'Senegal'],
+  ['RS', '381', 'Serbia'],
+  ['SC', '248', 'Seychelles'],
+  ['SL', '232', 'Sierra Leone'],
+  ['SG', '65', 'Singapore'],
+  ['SX', '1', 'Sint Maarten'],
+  ['SK', '421', 'Slovakia'],
+  ['SI', '386', 'Slovenia'],
+  ['SB', '677', 'Solomon Islands'],
+  ['SO', '252', 'Somalia'],
+  ['ZA', '27', 'South Africa'],
+  ['SS', '211', 'South Sudan'],
+  ['ES', '34', 'Spain'],
+  ['LK', '94', 'Sri Lanka'],
+  ['SD', '249', 'Sudan'],
+  ['SR', '597', 'Suriname'],
+  ['SE', '46', 'Sweden'],
+  ['CH', '41', 'Switzerland'],
+  ['SY', '963', 'Syria'],
+  ['TW', '886', 'Taiwan'],
+  ['TJ', '992', 'Tajikistan'],
+  ['TZ', '255', 'Tanzania'],
+  ['TH', '66', 'Thailand'],
+  ['TL', '670', 'Timor-Leste'],
+  ['TG', '228', 'Togo'],
+  ['TO', '676', 'Tonga'],
+  ['TT', '1', 'Trinidad & Tobago'],
+  ['TN', '216', 'Tunisia'],
+  ['TR', '90', 'Türkiye'],
+  ['TM', '993', 'Turkmenistan'],
+  ['TC', '1', 'Turks & Caicos Islands'],
+  ['TV', '688', 'Tuvalu'],
+  ['UG', '256', 'Uganda'],
+  ['UA', '380', 'Ukraine'],
+  ['AE', '971', 'United Arab Emirates'],
+  ['GB', '44', 'United Kingdom'],
+  ['US', '1', 'United States'],
+  ['UY', '598', 'Uruguay'],
+  ['UZ', '998', 'Uzbekistan'],
+  ['VU', '678', 'Vanuatu'],
+  ['VA', '39', 'Vatican City'],
+  ['VE', '58', 'Venezuela'],
+  ['VN', '84', 'Vietnam'],
+  ['VG', '1', 'British Virgin Islands'],
+  ['VI', '1', 'U.S. Virgin Islands'],
+  ['YE', '967', 'Yemen'],
+  ['ZM', '260', 'Zambia'],
+  ['ZW', '263', 'Zimbabwe'],
+];
 
 export interface Country {
   /** ISO 3166 alpha-2 code. */
@@ -25,21 +244,16 @@ export interface Country {
 export const FAVOURITE_COUNTRIES = ['IN', 'US'] as const;
 export const INITIAL_COUNTRY = 'US';
 
-function regionName(code: string): string {
-  try {
-    return new Intl.DisplayNames(['en-US'], { type: 'region' }).of(code) ?? code;
-  } catch {
-    return code;
-  }
-}
+let listed: readonly Country[] | undefined;
 
-export function countryList(): Country[] {
-  const all = CALLING_CODES.split(' ').map((entry) => {
-    const code = entry.slice(0, 2);
-    return { code, name: regionName(code), dialCode: `+${entry.slice(2)}` };
-  });
+/** The picker's countries: the favourites, then the others by name. Made once, then shared. */
+export function countryList(): readonly Country[] {
+  if (listed) return listed;
+  const all = COUNTRIES.map(([code, callingCode, name]) => ({ code, name, dialCode: `+${callingCode}` }));
   const favourites = FAVOURITE_COUNTRIES.flatMap((f) => all.filter((c) => c.code === f));
   const rest = all.filter((c) => !(FAVOURITE_COUNTRIES as readonly string[]).includes(c.code));
-  rest.sort((a, b) => a.name.localeCompare(b.name, 'en-US'));
-  return [...favourites, ...rest];
+  const byName = new Intl.Collator('en-US');
+  rest.sort((a, b) => byName.compare(a.name, b.name));
+  listed = [...favourites, ...rest];
+  return listed;
 }

@@ -36,6 +36,21 @@ describe('registration form', () => {
     expect(screen.state.phone).toBe(DEMO_PHONE);
   });
 
+  it('offers India and the US first, then every other country once by its name, with its calling code', () => {
+    const { countries } = registration().screen;
+    expect(countries.slice(0, 2)).toEqual([
+      { code: 'IN', name: 'India', dialCode: '+91' },
+      { code: 'US', name: 'United States', dialCode: '+1' },
+    ]);
+    const rest = countries.slice(2);
+    const names = rest.map((c) => c.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en-US')));
+    expect(new Set(countries.map((c) => c.code)).size).toBe(countries.length);
+    expect(rest.map((c) => c.code)).not.toContain('IN');
+    expect(countries.find((c) => c.code === 'CI')).toEqual({ code: 'CI', name: 'Côte d’Ivoire', dialCode: '+225' });
+    for (const c of countries) expect(c.dialCode).toMatch(/^\+[0-9]{1,3}$/);
+  });
+
   it.each([
     ['ann@example.com', false],
     ['"odd name"@example.org', false],

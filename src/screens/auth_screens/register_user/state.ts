@@ -76,7 +76,7 @@ function firstUnsendableCharacter(text: string): string | undefined {
 
 /** Registration: collects who the operator is and asks the server to send the OTP. */
 export class RegisterUserState extends StateStore<RegisterUserViewState> implements ScreenLifecycle {
-  readonly countries: Country[] = countryList();
+  readonly countries: readonly Country[] = countryList();
 
   constructor(private readonly deps: Pick<AppServices, 'api' | 'ui' | 'nav' | 'config'>) {
     super({
