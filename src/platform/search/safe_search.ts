@@ -71,9 +71,10 @@ function compile(pattern: string): Matcher | NotUsable {
     // Beyond what RE2 takes: nested counts over its limit, a lone surrogate, a class range it reads otherwise.
     return 'invalid';
   }
-  const { required } = plan;
-  if (required === '') return (text) => compiled.test(text);
-  return (text) => text.includes(required) && compiled.test(text);
+  // RE2 costs the same on every character: texts that cannot match are passed over before it runs.
+  const { required, ending } = plan;
+  if (required === '' && ending === '') return (text) => compiled.test(text);
+  return (text) => text.endsWith(ending) && text.includes(required) && compiled.test(text);
 }
 
 /** One field that a search looks in; an absent field is searched as empty text. */

@@ -7,7 +7,8 @@ function plan(pattern: string): string {
   if (!p) return 'not usable';
   if (p.engine === 'substring') return `substring ${JSON.stringify(p.text)}`;
   if (p.engine === 'native') return `native ${p.source}`;
-  return `re2${p.required ? ` after ${JSON.stringify(p.required)}` : ''}`;
+  const ending = p.ending ? ` ending ${JSON.stringify(p.ending)}` : '';
+  return `re2${p.required ? ` after ${JSON.stringify(p.required)}` : ''}${ending}`;
 }
 
 describe('the engine each pattern runs on, the slowest (RE2 without a required text) kept for the rest', () => {
@@ -37,7 +38,9 @@ describe('the engine each pattern runs on, the slowest (RE2 without a required t
     // Repeated groups and unbounded repeats between other items stay on RE2.
     ['^(ab)?c', 're2 after "c"'],
     ['^a+b', 're2 after "b"'],
-    ['(.*a){12}$', 're2'],
+    ['(.*a){12}$', 're2 ending "a"'],
+    ['x.*(b.*cd)+$', 're2 after "x" ending "cd"'],
+    ['.*a.*b\\b$', 're2 after "a"'],
     // The same limit on counts whichever engine would run the pattern.
     ['a{1000}', 'native a{1000}'],
     ['a{1001}', 'not usable'],

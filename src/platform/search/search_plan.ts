@@ -10,7 +10,13 @@ import { type Node, type Pattern, parsePattern, type Sequence, toJs, toRe2 } fro
 export type SearchPlan =
   | { readonly engine: 'substring'; readonly text: string }
   | { readonly engine: 'native'; readonly source: string }
-  | { readonly engine: 're2'; readonly source: string; readonly required: string };
+  | {
+      readonly engine: 're2';
+      readonly source: string;
+      /** Text that every match contains, and text that every text with a match ends with. */
+      readonly required: string;
+      readonly ending: string;
+    };
 
 /**
  * A backtracking engine tries at most this many paths through the pattern at each start position, in
@@ -29,7 +35,12 @@ export function planSearch(pattern: string): SearchPlan | undefined {
     return { engine: 'substring', text: only.map((n) => String.fromCodePoint(n.codePoint)).join('') };
   }
   if (ways(search) <= MAX_NATIVE_WAYS) return { engine: 'native', source: toJs(search) };
-  return { engine: 're2', source: toRe2(search), required: only ? required(only) : '' };
+  return {
+    engine: 're2',
+    source: toRe2(search),
+    required: only ? required(only) : '',
+    ending: only ? requiredEnding(only) : '',
+  };
 }
 
 /**
@@ -97,4 +108,26 @@ function required(s: Sequence): string {
     if (run.length > best.length) best = run;
   }
   return best;
+}
+
+/**
+ * The plain characters just before a final `$`: a text with a match ends with them. A last repeat of
+ * at least one copy ends the match as its last copy does, so its item is looked into as well.
+ */
+function requiredEnding(s: Sequence): string {
+  const last = s.at(-1);
+  if (last?.kind !== 'assertion' || last.js !== '$') return '';
+  return endingChars(s.slice(0, -1));
+}
+
+function endingChars(s: Sequence): string {
+  let text = '';
+  for (let i = s.length - 1; i >= 0; i--) {
+    const n = s[i]!;
+    if (n.kind === 'char') text = String.fromCodePoint(n.codePoint) + text;
+    else if (n.kind === 'repeat' && n.min >= 1) return endingChars([n.item]) + text;
+    else if (n.kind === 'group' && n.alternatives.length === 1) return endingChars(n.alternatives[0]!) + text;
+    else return text;
+  }
+  return text;
 }
