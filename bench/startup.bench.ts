@@ -2,13 +2,16 @@
 // registration form) and as a signed-in one (to home), on the first visit and on a later start from the
 // service worker's copy: the JS and CSS the first screen (the splash) needs, gzip and brotli; what the
 // page has loaded by the first screen it can be used on; and the longest main-thread task from
-// navigation to that screen, at full speed and with the CPU slowed 4x (Chromium's throttling).
+// navigation to that screen, at full speed and with the CPU slowed 4x (Chromium's throttling), timed on
+// pages no Playwright session is attached to (bench/support/bare_page.ts says why).
 // Run: npx tsx bench/startup.bench.ts
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE_CONTEXT } from '../e2e/support/chromium';
+import { presetSessionScript } from '../e2e/support/session';
+import { type BarePage, openBarePage } from './support/bare_page';
 import { median, startBenchApp } from './support/full_app';
 
 const TRIALS = Number(process.env.TRIALS ?? 5);
@@ -29,13 +32,17 @@ interface Loaded {
   startTime: number;
 }
 
-interface Trial {
-  longestMs: number;
+/** What a start loads, seen once by Playwright (which knows the page's workers). */
+interface Inventory {
   /** The page's own JS and CSS, before its first contentful paint (the splash) and before it was usable. */
   forSplash: string[];
   beforeUsable: string[];
   /** What the page's workers loaded before it was usable (the database and the code reader). */
   workers: string[];
+}
+
+interface Trial {
+  longestMs: number;
   usableAt: number;
 }
 
@@ -84,6 +91,12 @@ async function newPhone(start: Start): Promise<BrowserContext> {
   return app.browser.newContext(PHONE_CONTEXT);
 }
 
+async function newBarePage(start: Start): Promise<BarePage> {
+  if (start === 'registration') return openBarePage(app.browser);
+  const companyName = await app.newCompany({});
+  return openBarePage(app.browser, { initScript: presetSessionScript({ companyName }) });
+}
+
 /** The longest task of the page's main thread between its navigation and the mark "usable". */
 function longestTask(trace: Buffer): number {
   // Chromium writes either the bare list of events or an object that holds it.
@@ -123,27 +136,37 @@ async function waitUsable(page: Page, start: Start): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-async function startOnce(start: Start, slowdown: number, repeat: boolean): Promise<Trial> {
+/** The same on a bare page: the time of the mark, once the document being loaded shows the screen. */
+async function waitUsableBare(page: BarePage, start: Start): Promise<number> {
+  // A document that is being left (before a reload) answers -1 at once; one replaced while it waits
+  // fails the evaluation: either way the next try is in the new document.
+  const expression = `new Promise((resolve) => {
+    if (window.__benchLeft) return resolve(-1);
+    const look = () => {
+      if (!document.querySelector(${JSON.stringify(USABLE[start])})) return requestAnimationFrame(look);
+      performance.mark('usable');
+      resolve(performance.now());
+    };
+    look();
+  })`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const at = await page.evaluate(expression).catch(() => -1);
+    if (typeof at === 'number' && at >= 0) return at;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`the ${start} screen did not show within 60 s`);
+}
+
+/** What the first visit loads by the first screen and by the usable one (at full speed). */
+async function inventoryOf(start: Start): Promise<Inventory> {
   const context = await newPhone(start);
   try {
     const page = await context.newPage();
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
-    if (repeat) {
-      await page.goto(app.system.appUrl);
-      await waitUsable(page, start);
-      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-      workers.length = 0;
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    await app.browser.startTracing(page, {
-      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing', 'devtools.timeline'],
-    });
-    if (repeat) await page.reload({ waitUntil: 'commit' });
-    else await page.goto(app.system.appUrl, { waitUntil: 'commit' });
+    await page.goto(app.system.appUrl, { waitUntil: 'commit' });
     const usableAt = await waitUsable(page, start);
-    const trace = await app.browser.stopTracing();
     const { resources, paint } = await page.evaluate(() => ({
       resources: performance.getEntriesByType('resource').map((e) => ({
         path: new URL(e.name).pathname,
@@ -155,14 +178,34 @@ async function startOnce(start: Start, slowdown: number, repeat: boolean): Promi
     const origin = new URL(app.system.appUrl).origin;
     const code: Loaded[] = resources.filter((r) => r.origin === origin && /\.(js|css)$/.test(r.path));
     return {
-      longestMs: longestTask(trace),
       forSplash: code.filter((r) => r.startTime < paint).map((r) => r.path),
       beforeUsable: code.filter((r) => r.startTime < usableAt).map((r) => r.path),
       workers,
-      usableAt,
     };
   } finally {
     await context.close();
+  }
+}
+
+const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_timing', 'devtools.timeline'];
+
+async function startOnce(start: Start, slowdown: number, repeat: boolean): Promise<Trial> {
+  const page = await newBarePage(start);
+  try {
+    if (repeat) {
+      await page.send('Page.navigate', { url: app.system.appUrl });
+      await waitUsableBare(page, start);
+      await page.evaluate('navigator.serviceWorker.ready.then(() => { window.__benchLeft = true; })');
+    }
+    await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await app.browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+    if (repeat) await page.send('Page.reload');
+    else await page.send('Page.navigate', { url: app.system.appUrl });
+    const usableAt = await waitUsableBare(page, start);
+    const trace = await app.browser.stopTracing();
+    return { longestMs: longestTask(trace), usableAt };
+  } finally {
+    await page.close();
   }
 }
 
@@ -181,10 +224,9 @@ try {
       const slowed: Trial[] = [];
       for (let i = 0; i < TRIALS; i++) full.push(await startOnce(start, 1, repeat));
       for (let i = 0; i < TRIALS; i++) slowed.push(await startOnce(start, 4, repeat));
-      const first = full[0];
-      if (!first) throw new Error('no trial ran');
       const visit = repeat ? 'later start, from the service worker' : 'first visit';
       if (!repeat) {
+        const first = await inventoryOf(start);
         const splash = bytesOf(first.forSplash);
         const usable = bytesOf(first.beforeUsable);
         console.log(

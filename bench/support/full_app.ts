@@ -10,22 +10,31 @@ export interface BenchApp {
   system: RunningSystem;
   browser: Browser;
   /** A signed-in phone of a company of its own holding the given numbers of generated records. */
-  signedInPhone(counts: { staff?: number; tags?: number; localities?: number }): Promise<BrowserContext>;
+  signedInPhone(counts: Counts): Promise<BrowserContext>;
+  /** A company of its own holding the given numbers of generated records: its name. */
+  newCompany(counts: Counts): Promise<string>;
   close(): Promise<void>;
 }
+
+type Counts = { staff?: number; tags?: number; localities?: number };
 
 export async function startBenchApp(): Promise<BenchApp> {
   const system = await startBuiltSystem('bench');
   const browser = await launchBrowser();
   const control = createServerControl(system.controlUrl);
   let made = 0;
+  const newCompany = async (counts: Counts) => {
+    made += 1;
+    const company = `bench-${process.pid}-${made}`;
+    await control.bulk(company, counts);
+    return company;
+  };
   return {
     system,
     browser,
+    newCompany,
     async signedInPhone(counts) {
-      made += 1;
-      const company = `bench-${process.pid}-${made}`;
-      await control.bulk(company, counts);
+      const company = await newCompany(counts);
       const context = await browser.newContext(PHONE_CONTEXT);
       await presetSession(context, { companyName: company });
       return context;

@@ -27,6 +27,16 @@ export interface PresetSession {
  * For journeys that are not about signing in; the sign-in journeys walk the real screens.
  */
 export async function presetSession(context: BrowserContext, s: PresetSession): Promise<void> {
+  await context.addInitScript(writeSession, sessionEntries(s));
+}
+
+/** The same as a script of its own, for a page that Playwright does not drive (the benchmarks' bare pages). */
+export function presetSessionScript(s: PresetSession): string {
+  return `(${writeSession.toString()})(${JSON.stringify(sessionEntries(s))})`;
+}
+
+/** The settings store entries of the session, as the app's store writes them. */
+function sessionEntries(s: PresetSession): string[][] {
   const username = s.username ?? 'demo';
   const phone = s.phone ?? '9999999999';
   const entries: Partial<AppSettingValues> = {
@@ -43,17 +53,18 @@ export async function presetSession(context: BrowserContext, s: PresetSession): 
     entries[DefaultLocalityKeys.cityId] = s.locality.cityId;
     entries[DefaultLocalityKeys.countryId] = s.locality.countryId;
   }
-  const stored = Object.entries(entries).map(([key, value]) => [
+  return Object.entries(entries).map(([key, value]) => [
     webStorageKey(key as AppSettingKey),
     encodeSetting(value),
   ]);
-  await context.addInitScript((values: string[][]) => {
-    // Only on the first load of the context, so that what the app writes later survives reloads.
-    if (localStorage.getItem('__session_preset') !== null) return;
-    localStorage.setItem('__session_preset', '1');
-    for (const [k, v] of values) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
-  }, stored);
 }
+
+/** Runs in the page: only on the first load of the context, so that what the app writes later survives reloads. */
+const writeSession = (values: string[][]) => {
+  if (localStorage.getItem('__session_preset') !== null) return;
+  localStorage.setItem('__session_preset', '1');
+  for (const [k, v] of values) if (k !== undefined && v !== undefined) localStorage.setItem(k, v);
+};
 
 /** What the app's settings store holds under a key, decoded; undefined when it holds nothing. */
 export async function storedSetting(page: Page, key: AppSettingKey): Promise<unknown> {

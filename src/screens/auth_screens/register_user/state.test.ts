@@ -47,7 +47,11 @@ describe('registration form', () => {
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en-US')));
     expect(new Set(countries.map((c) => c.code)).size).toBe(countries.length);
     expect(rest.map((c) => c.code)).not.toContain('IN');
-    expect(countries.find((c) => c.code === 'CI')).toEqual({ code: 'CI', name: 'Côte d’Ivoire', dialCode: '+225' });
+    expect(countries.find((c) => c.code === 'CI')).toEqual({
+      code: 'CI',
+      name: 'Côte d’Ivoire',
+      dialCode: '+225',
+    });
     for (const c of countries) expect(c.dialCode).toMatch(/^\+[0-9]{1,3}$/);
   });
 
