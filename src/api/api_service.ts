@@ -19,6 +19,34 @@ export interface ApiConfig {
   otpTimeLimitSeconds?: number;
 }
 
+/**
+ * What the client knows of the phone's reach to the server: it asks before each send, and tells after
+ * each call whether any answer came.
+ */
+export interface Reachability {
+  /** False when the phone knows the request could not go out: the call rejects with `NotSentError`. */
+  canSend(): boolean;
+  /** Some answer came, whatever its status. */
+  answered(): void;
+  /** No answer came: the time limit, or a connection that failed or dropped. */
+  unanswered(): void;
+}
+
+const ALWAYS_REACHABLE: Reachability = { canSend: () => true, answered: () => {}, unanswered: () => {} };
+
+/** A call that was never sent, because the phone knew it could not reach the server. */
+export class NotSentError extends Error {
+  override readonly name = 'NotSentError';
+
+  constructor() {
+    super('The phone is offline: the request was not sent');
+  }
+}
+
+export function isNotSent(e: unknown): e is NotSentError {
+  return e instanceof NotSentError;
+}
+
 type Method = 'GET' | 'POST' | 'PUT';
 type Segment = string | number;
 
@@ -72,10 +100,11 @@ export class ApiService {
   constructor(
     private readonly config: ApiConfig,
     private readonly fetchFn: typeof fetch = globalThis.fetch.bind(globalThis),
+    private readonly reach: Reachability = ALWAYS_REACHABLE,
   ) {}
 
-  static create(config: ApiConfig): ApiService {
-    return new ApiService(config);
+  static create(config: ApiConfig, reach?: Reachability): ApiService {
+    return new ApiService(config, undefined, reach);
   }
 
   /** Ends all use: calls still in flight are aborted. */
@@ -92,6 +121,7 @@ export class ApiService {
     options: CallOptions = {},
     limit: Limit = 'request',
   ): Promise<ApiResponse> {
+    if (!this.reach.canSend()) throw new NotSentError();
     const url = this.config.baseUrl.replace(/\/+$/, '') + path + segments.map(segmentText).join('/');
     const headers = new Headers();
     headers.set('companyname', companyName);
@@ -123,11 +153,14 @@ export class ApiService {
         (piece) => arriving.add(piece),
       );
     } catch (e) {
+      // A call the app itself ended (the service disposed, the caller's signal) says nothing of the network.
+      if (call.expired() || !call.signal.aborted) this.reach.unanswered();
       if (call.expired()) throw new RequestTimeoutError(limitMs);
       throw e;
     } finally {
       call.release();
     }
+    this.reach.answered();
     const responseHeaders: Record<string, string> = {};
     res.headers.forEach((value, name) => {
       responseHeaders[name.toLowerCase()] = value;

@@ -1,7 +1,4 @@
-import { yieldToEventLoop } from '../platform/scheduling/yield_to_event_loop';
-
-/** How long reading an answer may hold the main thread before giving the screen a turn. */
-const SLICE_MS = 8;
+import { SLICE_MS, yieldToEventLoop } from '../platform/scheduling/yield_to_event_loop';
 
 /**
  * The answer's text, as `res.text()` gives it (UTF-8, a leading byte order mark dropped, bad bytes as

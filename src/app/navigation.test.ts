@@ -58,4 +58,22 @@ describe('navigation stack', () => {
     expect(backs()).toBe(1);
     expect(nav.routeNames).toEqual(['home', 'checkout']);
   });
+
+  it('tells a screen when another covers it and when it is the top one again, but not a screen that leaves', () => {
+    const heard: string[] = [];
+    const nav = new NavigationStack<undefined>((route: Route) => ({
+      state: {
+        onCovered: () => heard.push(`covered ${route.name}`),
+        onUncovered: () => heard.push(`uncovered ${route.name}`),
+      },
+      view: undefined,
+    }));
+    nav.push({ name: 'home' });
+    nav.push({ name: 'attachScanStaff' });
+    nav.push({ name: 'confirmStaff', staffId: 1, employeeId: 'E', staffName: 'N', nodeId: 'T' });
+    nav.replace({ name: 'attachScanTag', employeeId: 'E', staffId: 1, staffName: 'N' });
+    nav.pop();
+    nav.newRoot({ name: 'home' });
+    expect(heard).toEqual(['covered home', 'covered attachScanStaff', 'uncovered attachScanStaff']);
+  });
 });

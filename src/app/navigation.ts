@@ -6,6 +6,10 @@ export interface ScreenLifecycle {
   onSystemBack?(): void | Promise<void>;
   /** The screen left the stack for good: release what it holds (the camera, timers). */
   dispose?(): void;
+  /** Another screen now stands above this one (a camera is given back while it cannot be seen). */
+  onCovered?(): void;
+  /** This screen is the top one again. */
+  onUncovered?(): void;
 }
 
 export interface StackEntry<V = unknown> {
@@ -63,9 +67,15 @@ export class NavigationStack<V = undefined> implements Navigator {
   }
 
   private set(next: readonly StackEntry<V>[], removed: readonly StackEntry<V>[]): void {
+    const previous = this.stack;
+    const before = this.top;
     this.stack = next;
+    const after = this.top;
     for (const l of this.listeners) l();
     for (const e of removed) e.state.dispose?.();
+    if (before === after) return;
+    if (before && next.includes(before)) before.state.onCovered?.();
+    if (after && previous.includes(after)) after.state.onUncovered?.();
   }
 
   push(route: Route): void {

@@ -25,6 +25,7 @@ import {
   SCAN_AGAIN_LABEL,
   SCAN_PANEL_LABEL,
 } from './scanner_texts';
+import type { ScannerCamera } from './scanner_camera';
 import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
 import './tag_scanner_frame.css';
 
@@ -42,7 +43,8 @@ interface FrameProps<Item> {
   readonly children?: ReactNode;
 }
 
-function CameraLayer({ fields }: { fields: TagScannerFields }) {
+function CameraLayer({ camera: scannerCamera }: { camera: ScannerCamera }) {
+  const fields = useScreenState(scannerCamera);
   if (fields.camera === 'ready') return <ReaderPreview reader={fields.readerController} />;
   return (
     <div className="scanner-placeholder">
@@ -54,8 +56,8 @@ function CameraLayer({ fields }: { fields: TagScannerFields }) {
 
 function BeforePhase<Item>({ state, listPresent }: { state: AnyScanner<Item>; listPresent: boolean }) {
   const s = state.settings;
-  const showIdentifying = s.identifyingRow === 'always' || listPresent;
-  const showChoose = listPresent || s.chooseAlwaysShown === true;
+  const showIdentifying = state.identifyingShown(listPresent);
+  const showChoose = state.chooseShown(listPresent);
   return (
     <section className="scanner-panel" aria-label={SCAN_PANEL_LABEL}>
       {showIdentifying && (
@@ -96,7 +98,7 @@ function AfterPhase<Item>({
           ))}
         </div>
         <IonButton
-          fill={s.actionFill ?? 'solid'}
+          fill={state.actionFill}
           disabled={fields.busy}
           onClick={() => void state.onActionPressed()}
         >
@@ -118,7 +120,7 @@ function SheetEntries<Item>({ state }: { state: AnyScanner<Item> }) {
   return (
     <IonContent ref={content}>
       {all === undefined ? (
-        s.sheetWhileAbsent !== 'nothing' && <p className="scanner-sheet-loading">{LIST_LOADING}</p>
+        state.sheetWhileAbsent !== 'nothing' && <p className="scanner-sheet-loading">{LIST_LOADING}</p>
       ) : (
         <ListRows
           list={state.sheetList}
@@ -174,7 +176,7 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
   return (
     <>
       <IonContent fullscreen className="scanner-frame">
-        <CameraLayer fields={fields} />
+        <CameraLayer camera={state.camera} />
         <div className="scanner-overlay">
           <IonProgressBar value={s.stepFraction} aria-label={STEP_LABEL} />
           <div className="scanner-topbar">

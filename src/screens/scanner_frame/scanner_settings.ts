@@ -1,4 +1,4 @@
-import type { ApiService } from '../../api/api_service';
+import type { Endpoints } from '../../api/endpoints/endpoints';
 import type { Route } from '../../app/routes';
 import type { DBProvider } from '../../database/db_provider';
 import type { Ui } from '../../platform/ui/types';
@@ -6,10 +6,10 @@ import type { MatchRule } from '../../ui_kit/searchable_list/state';
 
 /** What a list loader may use: the screen's own services and the company name of its session. */
 export interface ScannerListContext {
-  readonly api: ApiService;
+  readonly server: Endpoints;
   readonly db: DBProvider;
   readonly ui: Ui;
-  /** Absent while the session is incomplete; requests then go out without a company name. */
+  /** Absent while the session is incomplete; requests then go out with an empty company name. */
   readonly companyName: string | undefined;
 }
 
@@ -43,8 +43,9 @@ export const POP: BackBehaviour = { kind: 'pop' };
 export const NEW_HOME: BackBehaviour = { kind: 'newHome' };
 
 /**
- * Everything in which the five scanner screens differ, apart from their action. A screen is this
- * settings object plus its after-phase action; the frame does the rest.
+ * What every scanner screen gives the frame: its texts, its list and where back leads. Where one screen
+ * alone differs from the others, it overrides the frame's hook instead; with its after-phase action,
+ * that is all a screen adds.
  */
 export interface ScannerSettings<Item> {
   readonly title: string;
@@ -53,29 +54,14 @@ export interface ScannerSettings<Item> {
   /** Fill of the step bar, 0 to 1. */
   readonly stepFraction: number;
   readonly list: ScannerListSource<Item>;
-  /** False where an earlier screen of the same flow has asked already. */
-  readonly askPermission: boolean;
-  /** Reader failures while asking for permission or listing cameras: a toast, or the debug console. */
-  readonly readerErrors: 'toast' | 'debugLog';
-  /** What a read code outside the list gives: the " isnt a valid Tag" toast, or nothing at all. */
-  readonly unknownCode: 'toast' | 'ignore';
-  /** The spinner row "Identifying": always, or only once the list has loaded. */
-  readonly identifyingRow: 'always' | 'onceListPresent';
   readonly chooseLabel: string;
-  /** The choose button is shown while the list is still absent too. */
-  readonly chooseAlwaysShown?: boolean;
-  /** What the sheet shows while the list is still absent: "Loading...", or nothing at all. */
-  readonly sheetWhileAbsent?: 'loadingText' | 'nothing';
   readonly sheetHeader: string;
   readonly searchHint: string;
-  /** Choosing from the sheet disarms the reader (all but the attach flow's tag scanner). */
-  readonly chooseStopsReader: boolean;
   readonly afterHeading: string;
   /** The label before the chosen code in the after phase, e.g. "Tag ID : ". */
   readonly codeLinePrefix: string;
   /** The action button's label; a screen may change it with its state (see `actionLabel` of the state). */
   readonly actionLabel: string;
-  readonly actionFill?: 'solid' | 'outline';
   readonly backArrow: BackBehaviour;
   readonly systemBack: BackBehaviour;
   readonly toastMs: number;

@@ -43,7 +43,7 @@ describe('opening a tag scanner', () => {
     expect(reader.camera).toEqual(camera.cameras[0]);
     expect(reader.preset).toBe('medium');
     expect(reader.formats).toEqual(SCANNER_FORMATS);
-    expect(state.state).toMatchObject({ camera: 'ready', readerController: reader });
+    expect(state.camera.state).toMatchObject({ camera: 'ready', readerController: reader });
     expect(reader.scanning).toBe(true);
   });
 
@@ -189,7 +189,7 @@ describe('the camera', () => {
     await state.open();
     expect(parts.ui.messages).toEqual([CAMERA_PERMISSION_MESSAGE]);
     expect(parts.camera.readers).toEqual([]);
-    expect(state.state.camera).toBe('loading');
+    expect(state.camera.state.camera).toBe('loading');
 
     const tag = state.searchedSensorlist?.find((t) => t.clientId === TAG.banner);
     if (!tag) throw new Error('seeded tag missing');
@@ -214,7 +214,7 @@ describe('the camera', () => {
     set(parts);
     const state = new ScanStaffTagForCheckoutState(parts.deps);
     await state.open();
-    expect(state.state.camera).toBe('unavailable');
+    expect(state.camera.state.camera).toBe('unavailable');
     expect(parts.ui.messages).toEqual([]);
     expect(state.searchedSensorlist?.length).toBeGreaterThan(0);
   });
@@ -227,7 +227,7 @@ describe('the camera', () => {
       const state = new ScanStaffTagForCheckoutState(parts.deps);
       await state.open();
       expect(parts.ui.messages).toEqual(['The camera is in use by another app']);
-      expect(state.state.camera).toBe('unavailable');
+      expect(state.camera.state.camera).toBe('unavailable');
     },
   );
 
@@ -235,13 +235,41 @@ describe('the camera', () => {
     const parts = await scannerTestParts();
     const state = new ScanStaffTagForCheckoutState(parts.deps);
     const letInitialize = parts.camera.holdInitialization();
-    const starting = state.getCameraDescription();
+    const starting = state.camera.getCameraDescription();
     await vi.waitUntil(() => parts.camera.reader);
     state.dispose();
     letInitialize();
     await starting;
     expect(parts.camera.started.released).toBe(true);
     expect(parts.camera.started.startCount).toBe(0);
+  });
+
+  it('gives the camera back while another screen covers the scanner, and takes it again uncovered', async () => {
+    const { camera, nav, state } = await openedScanner();
+    const first = camera.started;
+    nav.push({ name: 'home' });
+    expect(first.released).toBe(true);
+    expect(state.camera.state.camera).toBe('loading');
+    // A code in front of the covered scanner reaches nobody.
+    expect(first.show(TAG.banner)).toBe(false);
+
+    nav.pop();
+    await vi.waitUntil(() => state.camera.state.camera === 'ready');
+    expect(camera.readers).toHaveLength(2);
+    expect(camera.started.scanning).toBe(true);
+    camera.started.show(TAG.banner);
+    expect(state.state.scannedCode).toBe(TAG.banner);
+  });
+
+  it('uncovered after a code was taken, keeps the new reader disarmed', async () => {
+    const { camera, nav, state } = await openedScanner();
+    camera.started.show(TAG.banner);
+    nav.push({ name: 'home' });
+    nav.pop();
+    await vi.waitUntil(() => state.camera.state.camera === 'ready');
+    expect(camera.started.scanning).toBe(false);
+    state.scanAgain();
+    expect(camera.started.scanning).toBe(true);
   });
 
   it('is released when a finished task leaves the screen', async () => {

@@ -1,20 +1,18 @@
-import type { ApiResponse } from '../../api/api_response';
+import { Endpoints } from '../../api/endpoints/endpoints';
 import type { ScreenLifecycle } from '../../app/navigation';
 import type { AppServices } from '../../app/services';
 import { afterFirstDraw, StateStore } from '../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../app_config/session_credentials';
 import { debugLog } from '../../platform/debug_log';
-import type { CameraDescription, QrReader } from '../../platform/qr_reader/types';
-import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
+import type { ReaderError } from '../../platform/qr_reader/types';
 import { SearchableList } from '../../ui_kit/searchable_list/state';
-import { type OutcomeMessages, runFinishingTask, sendAfterPhaseRequest } from './after_phase_request';
+import { runFinishingTask } from './after_phase_request';
+import { ScannerCamera } from './scanner_camera';
 import type { BackBehaviour, ScannerListContext, ScannerSettings } from './scanner_settings';
 import { CAMERA_PERMISSION_MESSAGE, notValidTagMessage } from './scanner_texts';
 
 /** A camera sees a code many times a second: the same rejected code toasts again only after this. */
 export const REJECTED_CODE_QUIET_MS = 2000;
-
-export type CameraStatus = 'loading' | 'ready' | 'unavailable';
 
 /** The frame's state, shared by every scanner screen. */
 export interface TagScannerFields {
@@ -22,10 +20,6 @@ export interface TagScannerFields {
   scannedCode: string;
   /** A code has been accepted: shows the done mark and the refresh control. */
   isScanned: boolean;
-  cameras: readonly CameraDescription[] | undefined;
-  readerController: QrReader | undefined;
-  /** "loading" keeps the placeholder; "unavailable" replaces it with a short line. */
-  camera: CameraStatus;
   /** Codes of every item loaded, in load order, duplicates kept; never cleared. */
   validationSensorlist: readonly string[];
   companyName: string | undefined;
@@ -48,33 +42,20 @@ export type TagScannerDeps = Pick<
   readonly now?: () => number;
 };
 
-function initialFields(): TagScannerFields {
-  return {
-    scannedCode: '',
-    isScanned: false,
-    cameras: undefined,
-    readerController: undefined,
-    camera: 'loading',
-    validationSensorlist: [],
-    companyName: undefined,
-    sheetOpen: false,
-    busy: false,
-  };
-}
-
 /**
- * The scanner frame: camera and reader, the list a read code is checked against, the list sheet with
- * its search, the refresh control and back handling. A screen subclasses it with its settings and its
- * after-phase action.
+ * The scanner frame: the session, the camera (an object of its own), the list a read code is checked
+ * against, the list sheet with its search, the refresh control and back handling. A screen subclasses
+ * it with its settings, its after-phase action and the hooks below where it differs from the rest.
  */
 export abstract class TagScannerState<Item, Extra extends object = Record<never, never>>
   extends StateStore<TagScannerFields & Extra>
   implements ScreenLifecycle
 {
-  /** Whether decoded codes are wanted; the reader is told as soon as it is ready. */
-  private armed = true;
   private lastRejected: { code: string; at: number } | undefined;
   private readonly now: () => number;
+  /** The server, for the company of this screen's session. */
+  protected readonly server: Endpoints;
+  readonly camera: ScannerCamera;
   /**
    * The screen's list (absent until loaded) and what its sheet shows, with the sheet's search text,
    * which is kept while the screen lives, so a reopened sheet shows the last search.
@@ -86,9 +67,24 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     readonly settings: ScannerSettings<Item>,
     extra: Extra,
   ) {
-    super({ ...initialFields(), ...extra });
+    super({
+      scannedCode: '',
+      isScanned: false,
+      validationSensorlist: [],
+      companyName: undefined,
+      sheetOpen: false,
+      busy: false,
+      ...extra,
+    });
     this.now = deps.now ?? Date.now;
+    this.server = new Endpoints(deps.api, () => this.state.companyName);
     this.sheetList = new SearchableList(settings.list.rule);
+    this.camera = new ScannerCamera(deps.qrReader, {
+      asksPermission: () => this.asksCameraPermission(),
+      onPermissionRefused: () => this._showToast(CAMERA_PERMISSION_MESSAGE),
+      onReaderError: (e) => this.onReaderError(e),
+      onCode: (text) => this.onCodeRead(text),
+    });
   }
 
   get sensorlist(): readonly Item[] | undefined {
@@ -108,15 +104,60 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   /** The screen's own action behind the after-phase button, given the accepted code. */
   protected abstract runAction(code: string): Promise<void>;
 
+  // Hooks: what most scanners share, which the one screen that differs overrides.
+
   /** A screen that keeps fields of its own about the taken item fills them here. */
   protected onAccepted(_accepted: Accepted<Item>): void {}
 
   /** A screen clears its own fields here when the refresh control starts a new scan. */
   protected onScanAgain(): void {}
 
+  /** A read code outside the list: the " isnt a valid Tag" toast, once per code within the quiet time. */
+  protected onUnknownCode(text: string): void {
+    const at = this.now();
+    const last = this.lastRejected;
+    if (last && last.code === text && at - last.at < REJECTED_CODE_QUIET_MS) return;
+    this.lastRejected = { code: text, at };
+    this._showToast(notValidTagMessage(text));
+  }
+
+  /** The reader's failures while the camera starts reach the operator. */
+  protected onReaderError(e: ReaderError): void {
+    this._showToast(e.description);
+  }
+
+  /** Whether this scanner asks for the camera permission before it lists the cameras. */
+  protected asksCameraPermission(): boolean {
+    return true;
+  }
+
+  /** Whether a choice from the sheet disarms the reader. */
+  protected get choiceStopsReader(): boolean {
+    return true;
+  }
+
+  /** The spinner row "Identifying" of the before phase. */
+  identifyingShown(_listPresent: boolean): boolean {
+    return true;
+  }
+
+  /** The choose button of the before phase, there once the list is. */
+  chooseShown(listPresent: boolean): boolean {
+    return listPresent;
+  }
+
+  /** What the sheet says while the list is absent. */
+  get sheetWhileAbsent(): 'loadingText' | 'nothing' {
+    return 'loadingText';
+  }
+
   /** The after-phase button's label; a screen whose action depends on its state says so here. */
   get actionLabel(): string {
     return this.settings.actionLabel;
+  }
+
+  get actionFill(): 'solid' | 'outline' {
+    return 'solid';
   }
 
   /** Only the frame's own fields: the subclasses' extra fields go through `setState` directly. */
@@ -125,12 +166,8 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   }
 
   private get listContext(): ScannerListContext {
-    const { api, db, ui } = this.deps;
-    return { api, db, ui, companyName: this.state.companyName };
-  }
-
-  protected get companyHeader(): string {
-    return this.state.companyName ?? '';
+    const { db, ui } = this.deps;
+    return { server: this.server, db, ui, companyName: this.state.companyName };
   }
 
   /**
@@ -147,7 +184,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
         })();
       });
     });
-    return Promise.all([sessionThenList, this.getCameraDescription()]).then(() => undefined);
+    return Promise.all([sessionThenList, this.camera.getCameraDescription()]).then(() => undefined);
   }
 
   async setUserCredentials(): Promise<void> {
@@ -173,66 +210,16 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     this.update({ validationSensorlist: [...this.state.validationSensorlist, ...codes] });
   }
 
-  async getCameraDescription(): Promise<void> {
-    const port = this.deps.qrReader;
-    let reader: QrReader;
-    try {
-      if (this.settings.askPermission) {
-        const permission = await port.requestPermission();
-        if (this.isDisposed) return;
-        if (permission !== 'granted') {
-          this._showToast(CAMERA_PERMISSION_MESSAGE);
-          return;
-        }
-      }
-      const cameras = await port.listCameras();
-      if (this.isDisposed) return;
-      this.update({ cameras });
-      const first = cameras[0];
-      if (first === undefined) {
-        this.update({ camera: 'unavailable' });
-        return;
-      }
-      reader = port.createReader(first, 'medium', SCANNER_FORMATS, (text) => this.onCodeRead(text));
-      this.update({ readerController: reader });
-    } catch (e) {
-      if (e instanceof ReaderError) this.reportReaderError(e);
-      else debugLog('camera start failed', e);
-      this.update({ camera: 'unavailable' });
-      return;
-    }
-    try {
-      await reader.initialize();
-    } catch {
-      this.update({ camera: 'unavailable' });
-      return;
-    }
-    // Closed while the camera started: dispose has released the reader, nothing is to be drawn.
-    if (this.isDisposed) return;
-    this.update({ camera: 'ready' });
-    if (this.armed) reader.startScanning();
-  }
-
-  private reportReaderError(e: ReaderError): void {
-    if (this.settings.readerErrors === 'toast') this._showToast(e.description);
-    else debugLog(`Error: ${e.code} and Error message: ${e.description}`);
-  }
-
   onCodeRead(text: string): void {
-    if (!this.armed || this.isDisposed) return;
+    if (!this.camera.armed) return;
     if (this.state.validationSensorlist.includes(text)) {
-      this.stopReader();
+      this.camera.disarm();
       this.update({ scannedCode: text, isScanned: true });
       this.deps.haptics.acceptedCode();
       this.onAccepted({ how: 'read', code: text });
       return;
     }
-    if (this.settings.unknownCode === 'ignore') return;
-    const at = this.now();
-    const last = this.lastRejected;
-    if (last && last.code === text && at - last.at < REJECTED_CODE_QUIET_MS) return;
-    this.lastRejected = { code: text, at };
-    this._showToast(notValidTagMessage(text));
+    this.onUnknownCode(text);
   }
 
   checkStatus(): Phase {
@@ -248,9 +235,9 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     this.update({ sheetOpen: false });
   }
 
-  /** A tag tapped in the sheet; it is taken as it is, without the check a read code gets. */
+  /** An item tapped in the sheet; it is taken as it is, without the check a read code gets. */
   chooseFromSheet(item: Item): void {
-    if (this.settings.chooseStopsReader) this.stopReader();
+    if (this.choiceStopsReader) this.camera.disarm();
     this.update({ scannedCode: this.settings.list.codeOf(item), isScanned: true, sheetOpen: false });
     this.onAccepted({ how: 'chosen', item });
   }
@@ -280,7 +267,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   scanAgain(): void {
     this.update({ scannedCode: '', isScanned: false });
     this.onScanAgain();
-    this.startReader();
+    this.camera.arm();
   }
 
   onBackArrow(): void {
@@ -298,6 +285,14 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
 
   onSystemBack(): Promise<void> {
     return this._onBackPressed();
+  }
+
+  onCovered(): void {
+    this.camera.cover();
+  }
+
+  onUncovered(): void {
+    this.camera.uncover();
   }
 
   private goBack(behaviour: BackBehaviour): void {
@@ -326,9 +321,14 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     }
   }
 
-  /** One request of the action, judged by its answer's "status"; the outcome is toasted. */
-  protected sendRequest(send: () => Promise<ApiResponse>, messages: OutcomeMessages): Promise<boolean> {
-    return sendAfterPhaseRequest(this.deps.ui, send, messages, this.settings.toastMs);
+  /** One request of the action, judged by its outcome: only `ok` is success; the outcome is toasted. */
+  protected async sendRequest(
+    send: () => Promise<{ kind: string }>,
+    messages: { readonly success: string; readonly failure: string },
+  ): Promise<boolean> {
+    const done = (await send()).kind === 'ok';
+    this._showToast(done ? messages.success : messages.failure);
+    return done;
   }
 
   /** An action that ends the task: under "Loading", and always on a new home screen. */
@@ -336,19 +336,8 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     return runFinishingTask(this.deps.ui, this.deps.nav, task);
   }
 
-  private startReader(): void {
-    this.armed = true;
-    if (this.state.camera === 'ready') this.state.readerController?.startScanning();
-  }
-
-  private stopReader(): void {
-    this.armed = false;
-    if (this.state.camera === 'ready') this.state.readerController?.stopScanning();
-  }
-
   override dispose(): void {
-    this.armed = false;
-    this.state.readerController?.release();
+    this.camera.dispose();
     this.sheetList.dispose();
     super.dispose();
   }

@@ -12,21 +12,16 @@ type Required = 'title' | 'list' | 'actionLabel';
 
 /**
  * The settings most tag screens share; a screen names its title, list and action label and overrides
- * whatever else differs (the check-in scanner's "Identifying" rule, the attach flow's back handling).
+ * whatever else differs (the attach flow's title lines and back handling).
  */
 export function tagScreenSettings(
   own: Pick<ScannerSettings<Sensors>, Required> & Partial<Omit<ScannerSettings<Sensors>, Required>>,
 ): ScannerSettings<Sensors> {
   return {
     stepFraction: 0.75,
-    askPermission: true,
-    readerErrors: 'toast',
-    unknownCode: 'toast',
-    identifyingRow: 'always',
     chooseLabel: CHOOSE_TAG_FROM_LIST,
     sheetHeader: TAG_LIST_HEADER,
     searchHint: TAG_SEARCH_HINT,
-    chooseStopsReader: true,
     afterHeading: TAG_INFORMATION,
     codeLinePrefix: TAG_ID_PREFIX,
     backArrow: POP,

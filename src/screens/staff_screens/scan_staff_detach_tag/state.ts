@@ -1,4 +1,3 @@
-import { checkOutBody, detachBody } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { SCAN_TAG_ON_STAFF } from '../../scanner_frame/scanner_texts';
 import { localTagList } from '../../scanner_frame/tag_list_source';
@@ -26,17 +25,13 @@ export class ScanStaffTagForDetachState extends TagScannerState<Sensors> {
   }
 
   protected runAction(code: string): Promise<void> {
-    const detach = detachBody(code);
-    const checkout = checkOutBody(code);
-    const company = this.companyHeader;
-    const { api } = this.deps;
     return this.finishTask(async () => {
-      const detached = await this.sendRequest(() => api.detachstafftoNode(detach, company), {
+      const detached = await this.sendRequest(() => this.server.tags.detach(code), {
         success: DETACH_SUCCESS,
         failure: DETACH_FAILURE,
       });
       if (!detached) return;
-      await this.sendRequest(() => api.checkout(checkout, company), {
+      await this.sendRequest(() => this.server.visits.checkOut(code), {
         success: DETACH_CHECKOUT_SUCCESS,
         failure: DETACH_CHECKOUT_FAILURE,
       });

@@ -1,4 +1,3 @@
-import { checkOutBody } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { SCAN_TAG_ON_STAFF } from '../../scanner_frame/scanner_texts';
 import { localTagList } from '../../scanner_frame/tag_list_source';
@@ -23,9 +22,8 @@ export class ScanStaffTagForCheckoutState extends TagScannerState<Sensors> {
   }
 
   protected runAction(code: string): Promise<void> {
-    const body = checkOutBody(code);
     return this.finishTask(async () => {
-      await this.sendRequest(() => this.deps.api.checkout(body, this.companyHeader), {
+      await this.sendRequest(() => this.server.visits.checkOut(code), {
         success: CHECKOUT_SUCCESS,
         failure: CHECKOUT_FAILURE,
       });

@@ -1,9 +1,6 @@
-import { answerBody, isEmptyBody, isJsonObject, isSuccess, type JsonValue } from '../../../api/api_response';
 import type { Route } from '../../../app/routes';
-import { staffByPhoneOrEmployeeIdQuery, staffByTagQuery } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { Staff } from '../../../model/user_interface/staff_model';
-import { debugLog } from '../../../platform/debug_log';
 import { localTagList } from '../../scanner_frame/tag_list_source';
 import { type TagScannerDeps, TagScannerState } from '../../scanner_frame/tag_scanner_state';
 import { tagScreenSettings } from '../../scanner_frame/tag_screen_settings';
@@ -36,26 +33,13 @@ export function isPhoneNumber(text: string): boolean {
 export const checkInScannerSettings = tagScreenSettings({
   title: SCAN_TAG_TITLE,
   list: localTagList('getTagList'),
-  identifyingRow: 'onceListPresent',
   actionLabel: PROCEED_LABEL,
-  actionFill: 'outline',
 });
 
 export interface StaffSearchFields {
   /** The sheet's text; kept while the screen lives, so a reopened sheet shows it again. */
   staffSearchText: string;
   staffSearchOpen: boolean;
-}
-
-/**
- * The staff members of a search answer: "data" → "data". Undefined when there is no such list, which
- * counts as nobody found; a member that does not decode fails the whole answer.
- */
-function foundStaff(body: JsonValue): Staff[] | undefined {
-  if (!isJsonObject(body) || !isJsonObject(body.data)) return undefined;
-  const list = body.data.data;
-  if (!Array.isArray(list)) return undefined;
-  return list.map((s, i) => Staff.fromJson(s, `data.data[${i}]`));
 }
 
 /**
@@ -87,29 +71,30 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
     return this.searchStaffdetailsFromNode(code);
   }
 
-  /** Who carries the tag: found, the check-in form; nobody, the "Staff Search" sheet. */
+  /** "Identifying" only once the tags are there to identify a code against. */
+  override identifyingShown(listPresent: boolean): boolean {
+    return listPresent;
+  }
+
+  override get actionFill(): 'solid' | 'outline' {
+    return 'outline';
+  }
+
+  /**
+   * Who carries the tag: found, the check-in form; nobody, the "Staff Search" sheet. A refusal says
+   * nothing more; an answer that cannot be read is a failed lookup, never "nobody".
+   */
   async searchStaffdetailsFromNode(code: string): Promise<void> {
-    const { ui, api, nav } = this.deps;
+    const { ui, nav } = this.deps;
     ui.showLoading();
-    const body = await answerBody(
-      () => api.getStaffs(staffByTagQuery(code), this.companyHeader),
-      'staff lookup by tag failed',
-    );
-    debugLog('staff lookup by tag', body);
+    const found = await this.server.staff.byTag(code);
     ui.hideLoading();
-    if (body === undefined || isEmptyBody(body)) {
+    if (found.kind === 'refused') return;
+    if (found.kind !== 'ok') {
       this._showToast(TAG_LOOKUP_FAILED);
       return;
     }
-    if (!isSuccess(body)) return;
-    let staff: Staff[] | undefined;
-    try {
-      staff = foundStaff(body);
-    } catch (e) {
-      debugLog('staff lookup by tag: answer not decoded', e);
-      return;
-    }
-    const first = staff?.[0];
+    const first = found.value[0];
     if (!first) {
       this._addStaff();
       return;
@@ -150,32 +135,21 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
 
   /** The person by the typed phone number or employee id, inactive members included. */
   async searchStaffdetailsFromPhone(text: string): Promise<void> {
-    const { ui, api, nav } = this.deps;
+    const { ui, nav } = this.deps;
     const code = this.state.scannedCode;
     ui.showLoading();
-    const body = await answerBody(
-      () => api.getStaffs(staffByPhoneOrEmployeeIdQuery(text), this.companyHeader),
-      'staff lookup by phone or employee id failed',
-    );
+    const found = await this.server.staff.byPhoneOrEmployeeId(text);
     ui.hideLoading();
-    if (body === undefined || isEmptyBody(body) || !isSuccess(body)) {
+    if (found.kind !== 'ok') {
       this._showToast(SEARCH_LOOKUP_FAILED);
       return;
     }
-    let staff: Staff[] | undefined;
-    try {
-      staff = foundStaff(body);
-    } catch (e) {
-      debugLog('staff lookup by phone or employee id: answer not decoded', e);
-      return;
-    }
-    const first = staff?.[0];
+    const first = found.value[0];
     if (!first) {
       const searched = isPhoneNumber(text) ? new Staff({ phone: text }) : new Staff({ employeeId: text });
       nav.push({ name: 'createStaff', staff: searched, nodeId: code });
       return;
     }
-    debugLog('staff lookup by phone or employee id', body);
     if (first.isActive === false) {
       await ui.alert(DISABLED_STAFF_TITLE, DISABLED_STAFF_MESSAGE);
       nav.newRoot({ name: 'home' });

@@ -270,6 +270,6 @@ describe('scan again and back', () => {
     const state = new ScanStaffState(parts.deps);
     await state.open();
     expect(parts.ui.messages).toEqual([]);
-    expect(state.state.camera).toBe('unavailable');
+    expect(state.camera.state.camera).toBe('unavailable');
   });
 });

@@ -1,5 +1,6 @@
 import type { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
+import type { ReaderError } from '../../../../platform/qr_reader/types';
 import {
   NEW_HOME,
   POP,
@@ -26,24 +27,14 @@ export const CANCEL_LABEL = 'CANCEL';
 export const HAS_TAG_READ = 'Tag already attached for staff.Press cancel to go back';
 export const HAS_TAG_CHOSEN = 'Tag already attached for staff.\nPress cancel to go back';
 
-/**
- * The frame with staff in place of tags: the list comes from the server, a card's code is checked
- * against the employee ids, an unknown card is ignored and reader errors go to the debug console.
- */
+/** The frame with staff in place of tags: the list comes from the server, a card's code is checked against the employee ids. */
 export const scanStaffSettings: ScannerSettings<Staff> = {
   title: SCAN_STAFF_TITLE,
   stepFraction: 0.5,
   list: staffList,
-  askPermission: true,
-  readerErrors: 'debugLog',
-  unknownCode: 'ignore',
-  identifyingRow: 'always',
   chooseLabel: CHOOSE_FROM_STAFF_LIST,
-  chooseAlwaysShown: true,
-  sheetWhileAbsent: 'nothing',
   sheetHeader: STAFF_LIST_HEADER,
   searchHint: STAFF_SEARCH_HINT,
-  chooseStopsReader: true,
   afterHeading: STAFF_INFORMATION,
   codeLinePrefix: STAFF_ID_PREFIX,
   actionLabel: ATTACH_TAG_LABEL,
@@ -65,6 +56,22 @@ export interface ScanStaffFields {
 export class ScanStaffState extends TagScannerState<Staff, ScanStaffFields> {
   constructor(deps: TagScannerDeps) {
     super(deps, scanStaffSettings, { employeeId: '', staffName: '', staffId: undefined, hasTag: undefined });
+  }
+
+  /** A card that is nobody's is not worth a word: the operator may hold up any card. */
+  protected override onUnknownCode(): void {}
+
+  protected override onReaderError(e: ReaderError): void {
+    debugLog(`Error: ${e.code} and Error message: ${e.description}`);
+  }
+
+  /** The list comes from the server: the button is there while it loads, and its sheet stays empty. */
+  override chooseShown(): boolean {
+    return true;
+  }
+
+  override get sheetWhileAbsent(): 'loadingText' | 'nothing' {
+    return 'nothing';
   }
 
   get stafflist(): readonly Staff[] | undefined {

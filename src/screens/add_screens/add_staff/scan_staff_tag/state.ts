@@ -1,8 +1,5 @@
-import { isSuccess } from '../../../../api/api_response';
 import type { Route } from '../../../../app/routes';
-import { emptyBody } from '../../../../model/client_to_server/plain_bodies';
-import { decodeInSlices } from '../../../../model/decode_in_slices';
-import { Sensors } from '../../../../model/user_interface/node_model';
+import type { Sensors } from '../../../../model/user_interface/node_model';
 import type {
   ScannerListContext,
   ScannerListSource,
@@ -23,12 +20,9 @@ export type ScanStaffTagRoute = Extract<Route, { name: 'attachScanTag' }>;
  * The server's node list. Undefined ("change nothing") for anything but a successful answer with a
  * list; an element that does not decode fails the whole answer the same way.
  */
-async function getYardNodelist({ api, companyName }: ScannerListContext): Promise<Sensors[] | undefined> {
-  const res = await api.getYardNodelist(emptyBody(), companyName ?? '');
-  if (!isSuccess(res.body)) return undefined;
-  const data = res.body.data;
-  if (!Array.isArray(data)) return undefined;
-  return decodeInSlices(data, Sensors.fromJson, 'data');
+async function getYardNodelist({ server }: ScannerListContext): Promise<Sensors[] | undefined> {
+  const nodes = await server.tags.nodeList();
+  return nodes.kind === 'ok' ? nodes.value : undefined;
 }
 
 /** Free tags of the local database; clearing the search also takes in the server's unmapped nodes. */
@@ -41,10 +35,7 @@ export function scanStaffTagSettings(route: ScanStaffTagRoute): ScannerSettings<
     title: SCAN_TAG_ON_STAFF,
     titleLines: [STAFF_ID_PREFIX + route.employeeId, `${STAFF_NAME_PREFIX + route.staffName} `],
     list: freeTags,
-    // The staff scanner before it has asked already.
-    askPermission: false,
     chooseLabel: CHOOSE_FREE_TAG,
-    chooseStopsReader: false,
     actionLabel: PROCEED_LABEL,
     backArrow: back,
     systemBack: back,
@@ -58,6 +49,16 @@ export class ScanStaffTagState extends TagScannerState<Sensors> {
     readonly route: ScanStaffTagRoute,
   ) {
     super(deps, scanStaffTagSettings(route), {});
+  }
+
+  /** The staff scanner before it has asked already. */
+  protected override asksCameraPermission(): boolean {
+    return false;
+  }
+
+  /** A chosen tag can still be replaced by one the camera reads. */
+  protected override get choiceStopsReader(): boolean {
+    return false;
   }
 
   protected async runAction(code: string): Promise<void> {
