@@ -76,6 +76,13 @@ describe('Proceed: who carries the tag', () => {
     { answer: 'an HTTP error status', fault: { status: 500 } },
     { answer: 'an empty body', fault: { body: '' } },
     { answer: 'no answer at all', fault: { dropConnection: true } },
+    // A "success" that cannot be read is no proof that nobody carries the tag.
+    { answer: 'a list that is not a list', fault: { body: '{"status":"success","data":{"data":"oops"}}' } },
+    {
+      answer: 'a member without "node_id"',
+      fault: { body: '{"status":"success","data":{"data":[{"id":101,"name":"No tags"}]}}' },
+    },
+    { answer: 'a body that is not JSON', fault: { body: '<html>Bad gateway</html>' } },
   ])('with $answer closes Loading and says "Failed to fetch staff details"', async ({ fault }) => {
     const { camera, company, ui, nav, state } = await checkInScanner();
     await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
@@ -89,7 +96,6 @@ describe('Proceed: who carries the tag', () => {
 
   it.each([
     ['a status that is not "success"', '{"status":"failure","message":"Search is down"}'],
-    ['a member without "node_id"', '{"status":"success","data":{"data":[{"id":101,"name":"No tags"}]}}'],
   ])('with %s closes Loading and does nothing more', async (_, body) => {
     const { camera, company, ui, nav, state } = await checkInScanner();
     await serverControl.failNext({ operation: 'getStaffs', company, body });
@@ -179,6 +185,8 @@ describe('"Staff Search"', () => {
     { answer: 'an empty body', fault: { body: '' } },
     { answer: 'a status that is not "success"', fault: { body: '{"status":"failure"}' } },
     { answer: 'no answer at all', fault: { dropConnection: true } },
+    // Read as "nobody", it would invite a second record for a person who exists.
+    { answer: 'a list that is not a list', fault: { body: '{"status":"success","data":{"data":"oops"}}' } },
   ])('with $answer says "Failed to Fetch Staff details"', async ({ fault }) => {
     const { company, nav, state, ui } = await searchSheetOpen();
     await serverControl.failNext({ operation: 'getStaffs', company, ...fault });
