@@ -9,11 +9,8 @@ import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
 import { TAG } from '../server/fixture';
 import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
-import {
-  CHECK_IN_TITLE,
-  FACE_PHOTO_LABEL,
-  PHOTO_UPLOADED,
-} from '../src/screens/staff_screens/check_in_form/state';
+import { PHOTO_UPLOADED } from '../src/screens/staff_screens/check_in_form/photo_uploads';
+import { CHECK_IN_TITLE, FACE_PHOTO_LABEL } from '../src/screens/staff_screens/check_in_form/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { median, startBenchApp } from './support/full_app';
 

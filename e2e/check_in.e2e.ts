@@ -8,6 +8,7 @@ import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/
 import { asArray, asObject, asString } from '../server/json_checks';
 import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
 import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import { PHOTO_UPLOADED } from '../src/screens/staff_screens/check_in_form/photo_uploads';
 import {
   attachedMessage,
   CHECK_IN_LABEL,
@@ -17,7 +18,6 @@ import {
   FORM_PHOTO_LABEL,
   MASK_ANSWERS,
   NEW_STAFF_DETAILS_INFO,
-  PHOTO_UPLOADED,
   REMARKS_LABEL,
   TAG_WILL_BE_ATTACHED_INFO,
   TEMPERATURE_LABEL,

@@ -1,5 +1,3 @@
-import { debugLog } from '../platform/debug_log';
-
 /** A JSON value as decoded from an answer; nothing more is assumed about its shape here. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -25,30 +23,9 @@ export function isSuccess(body: JsonValue | undefined): body is JsonObject {
   return isJsonObject(body) && body.status === 'success';
 }
 
-/** The body "turned into text" is empty: no answer worth reading. */
-export function isEmptyBody(body: JsonValue | undefined): boolean {
-  return body === undefined || body === '' || body === null;
-}
-
 /** The answer's own non-empty "message", which the operator is shown beside the screen's own text. */
 export function serverMessage(body: JsonValue | undefined): string | undefined {
   return isJsonObject(body) && typeof body.message === 'string' && body.message !== ''
     ? body.message
     : undefined;
-}
-
-/**
- * The body of a request's answer, or undefined when it got none (a dropped connection, the time
- * limit), which counts as an unusable answer; `failure` names the request in the diagnostic line.
- */
-export async function answerBody(
-  request: () => Promise<ApiResponse>,
-  failure: string,
-): Promise<JsonValue | undefined> {
-  try {
-    return (await request()).body;
-  } catch (e) {
-    debugLog(failure, e);
-    return undefined;
-  }
 }

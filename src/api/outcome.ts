@@ -1,6 +1,6 @@
 import { DecodeError } from '../model/json_read';
 import { debugLog } from '../platform/debug_log';
-import { type ApiResponse, isJsonObject, type JsonObject, serverMessage } from './api_response';
+import { type ApiResponse, isJsonObject, isSuccess, type JsonObject, serverMessage } from './api_response';
 import { isNotSent } from './api_service';
 import { isRequestTimeout } from './call_limit';
 import { describeError } from './error_text';
@@ -28,6 +28,7 @@ export interface Refused {
 /** The phone knew before sending that the request could not go out. */
 export interface NotSent {
   readonly kind: 'notSent';
+  readonly description: string;
 }
 
 /** Why no usable answer came, although the request may have reached the server. */
@@ -58,7 +59,7 @@ export function unknown(cause: UnknownCause, description: string): Unknown {
   return { kind: 'unknown', cause, description };
 }
 
-/** No answer came at all (the time limit, a dropped connection): the request may still have been done. */
+/** A call that went out and got no answer at all (the time limit, a dropped connection). */
 export function gotNoAnswer(outcome: Outcome<unknown>): boolean {
   return outcome.kind === 'unknown' && (outcome.cause === 'timeout' || outcome.cause === 'noAnswer');
 }
@@ -72,7 +73,7 @@ export async function responseOf(
     return await send();
   } catch (e) {
     debugLog(`${label}: no answer`, e);
-    if (isNotSent(e)) return { kind: 'notSent' };
+    if (isNotSent(e)) return { kind: 'notSent', description: e.message };
     return unknown(isRequestTimeout(e) ? 'timeout' : 'noAnswer', describeError(e));
   }
 }
@@ -97,7 +98,7 @@ export async function envelopeOutcome<T>(
   const body = res.body;
   if (body === undefined || body === null || body === '') return unknown('empty', 'empty answer');
   if (!isJsonObject(body)) return unknown('unreadable', 'the answer is not a JSON object');
-  if (body.status !== 'success') {
+  if (!isSuccess(body)) {
     debugLog(`${label}: refused`, body);
     return { kind: 'refused', message: serverMessage(body) };
   }

@@ -1,12 +1,9 @@
-import { isJsonObject, isSuccess } from '../api/api_response';
+import { Endpoints } from '../api/endpoints/endpoints';
 import type { ScreenLifecycle } from '../app/navigation';
 import type { AppServices } from '../app/services';
 import { StateStore } from '../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../app_config/session_credentials';
-import { emptyBody } from '../model/client_to_server/plain_bodies';
-import { decodeInSlices } from '../model/decode_in_slices';
-import { LocalityTree } from '../model/user_interface/locality_tree';
-import { Sensors } from '../model/user_interface/node_model';
+import { refreshLocalLocalities, refreshLocalTags } from '../database/local_refresh';
 import { debugLog } from '../platform/debug_log';
 import { ListsState } from '../screens/list_screens/list_selector_screen/state';
 import { HOME_MENU, type HomeMenuEntry } from './menu_entries';
@@ -40,9 +37,11 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
   readonly pages: readonly ListsState[];
   readonly menu: readonly HomeMenuEntry[] = HOME_MENU;
   readonly update: UpdatePromptState;
+  private readonly server: Endpoints;
 
   constructor(private readonly deps: HomeDeps) {
     super({ selectedIndex: LIST_ITEM, companyName: undefined, menuAnchor: undefined });
+    this.server = new Endpoints(deps.api, () => this.state.companyName);
     this.pages = [new ListsState(deps)];
     this.update = new UpdatePromptState(deps.updates);
   }
@@ -78,44 +77,11 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
   }
 
   async getSensorlist(): Promise<void> {
-    const companyName = this.state.companyName;
-    if (companyName === undefined) return;
-    try {
-      const res = await this.deps.api.getYardNodelist(emptyBody(), companyName);
-      if (!isSuccess(res.body)) return;
-      const data = res.body.data;
-      if (!Array.isArray(data) || data.length === 0) return;
-      const tags = await decodeInSlices(data, Sensors.fromJson, 'data');
-      if (tags.length === 0) return;
-      this.deps.db.batchInsertTagData(tags).catch((e: unknown) => debugLog('tag refresh not stored', e));
-    } catch (e) {
-      debugLog('tag refresh failed', e);
-    }
+    if (this.state.companyName !== undefined) await refreshLocalTags(this.server, this.deps.db);
   }
 
   async getLocalitylist(): Promise<void> {
-    const companyName = this.state.companyName;
-    if (companyName === undefined) return;
-    try {
-      const res = await this.deps.api.getLocality(emptyBody(), companyName);
-      if (!isJsonObject(res.body)) return;
-      const tree = LocalityTree.fromJson(res.body);
-      if (tree.status !== 'success') return;
-      const failed = (e: unknown) => debugLog('locality refresh not stored', e);
-      for (const country of tree.data ?? []) {
-        // A country without a city list, or a city without localities, has nothing to store; the
-        // countries after it are still refreshed.
-        const cities = country.cities ?? [];
-        if (cities.length === 0) continue;
-        this.deps.db.batchInsertCityData(cities).catch(failed);
-        for (const city of cities) {
-          const localities = city.localities ?? [];
-          if (localities.length > 0) this.deps.db.batchInsertLocalityData(localities).catch(failed);
-        }
-      }
-    } catch (e) {
-      debugLog('locality refresh failed', e);
-    }
+    if (this.state.companyName !== undefined) await refreshLocalLocalities(this.server, this.deps.db);
   }
 
   /** A bottom bar item was tapped; the view measures the bar, since the menu opens from its corner. */

@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../api_response';
-import { ok, type Outcome, responseOf } from '../outcome';
+import { type Outcome, ok, responseOf } from '../outcome';
 import type { CompanyCalls } from './company_calls';
 
 export type ResponseHeaders = Readonly<Record<string, string>>;
@@ -8,7 +8,10 @@ export type ResponseHeaders = Readonly<Record<string, string>>;
  * An OTP call is judged by its HTTP status alone: 200 is `ok` with the answer's headers, any other
  * status a refusal carrying that status, which the screens turn into their own message.
  */
-async function otpOutcome(send: () => Promise<ApiResponse>, label: string): Promise<Outcome<ResponseHeaders>> {
+async function otpOutcome(
+  send: () => Promise<ApiResponse>,
+  label: string,
+): Promise<Outcome<ResponseHeaders>> {
   const res = await responseOf(send, label);
   if ('kind' in res) return res;
   if (res.status === 200) return ok(res.headers);
@@ -63,4 +66,3 @@ export class OtpEndpoints {
     );
   }
 }
-

@@ -1,5 +1,5 @@
-import { CheckIn, type CheckInData } from '../../model/client_to_server/staff_checkin';
 import { checkOutBody } from '../../model/client_to_server/plain_bodies';
+import { CheckIn, type CheckInData } from '../../model/client_to_server/staff_checkin';
 import { envelopeOutcome, nothing, type Outcome } from '../outcome';
 import type { CompanyCalls } from './company_calls';
 
@@ -10,7 +10,11 @@ export class VisitEndpoints {
   /** One entry alone: each attempt sends its own, so a retry never repeats an earlier one. */
   checkIn(entry: CheckInData): Promise<Outcome<undefined>> {
     const body = new CheckIn([entry]).toJson();
-    return envelopeOutcome(this.calls.send((api, company) => api.checkin(body, company)), nothing, 'check-in');
+    return envelopeOutcome(
+      this.calls.send((api, company) => api.checkin(body, company)),
+      nothing,
+      'check-in',
+    );
   }
 
   checkOut(code: string): Promise<Outcome<undefined>> {

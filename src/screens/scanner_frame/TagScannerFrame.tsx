@@ -17,6 +17,7 @@ import {
 } from '../../ui_kit/ionic';
 import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';
+import type { ScannerCamera } from './scanner_camera';
 import {
   CAMERA_UNAVAILABLE,
   IDENTIFYING,
@@ -25,7 +26,6 @@ import {
   SCAN_AGAIN_LABEL,
   SCAN_PANEL_LABEL,
 } from './scanner_texts';
-import type { ScannerCamera } from './scanner_camera';
 import type { TagScannerFields, TagScannerState } from './tag_scanner_state';
 import './tag_scanner_frame.css';
 

@@ -34,8 +34,4 @@ export class StaffFormState<F extends StaffFormFields> extends StateStore<F> imp
   onSystemBack(): void {
     this.back();
   }
-
-  protected get companyHeader(): string {
-    return this.state.companyName ?? '';
-  }
 }

@@ -1,3 +1,5 @@
+import { Endpoints } from '../../../api/endpoints/endpoints';
+import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
 import { StateStore } from '../../../app/state_store';
@@ -75,18 +77,7 @@ export class OtpScreenState extends StateStore<OtpViewState> implements ScreenLi
   }
 
   _catchOTPValidationException(status: number): string | undefined {
-    switch (status) {
-      case 456:
-        return validateOtpMessages[456](this.deps.config.supportEmail);
-      case 457:
-        return validateOtpMessages[457]();
-      case 458:
-        return validateOtpMessages[458]();
-      case 459:
-        return validateOtpMessages[459]();
-      default:
-        return undefined;
-    }
+    return otpStatusText(validateOtpMessages, status, this.deps.config.supportEmail);
   }
 
   /** "Login". */
@@ -115,22 +106,18 @@ export class OtpScreenState extends StateStore<OtpViewState> implements ScreenLi
       return;
     }
     ui.showLoading();
-    let res: Awaited<ReturnType<typeof api.validateOTP>>;
-    try {
-      res = await api.validateOTP(phone, otp, companyName);
-    } catch {
-      ui.hideLoading();
-      this.toast(validateOtpMessages.noResponse(phone));
-      return;
-    }
+    const valid = await new Endpoints(api, () => companyName).otp.validateOperator(phone, otp);
     ui.hideLoading();
-    if (res.status !== 200) {
-      const message = this._catchOTPValidationException(res.status);
+    if (valid.kind !== 'ok') {
+      const message =
+        valid.kind === 'refused'
+          ? this._catchOTPValidationException(valid.status ?? 0)
+          : validateOtpMessages.noResponse(phone);
       if (message) this.toast(message);
       return;
     }
-    const userInfo = res.headers['user-info'];
-    const token = res.headers['vyq-auth-token'];
+    const userInfo = valid.value['user-info'];
+    const token = valid.value['vyq-auth-token'];
     const next = { name: 'pin', username, phone, companyName } as const;
     if (userInfo === undefined || token === undefined) {
       this.toast(validateOtpMessages.missingHeaders(phone, config.supportEmail));

@@ -1,4 +1,5 @@
-import { isRequestTimeout } from '../../../api/call_limit';
+import { Endpoints } from '../../../api/endpoints/endpoints';
+import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
 import { describeError } from '../../../api/error_text';
 import type { ScreenLifecycle } from '../../../app/navigation';
 import type { AppServices } from '../../../app/services';
@@ -131,19 +132,7 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
   }
 
   _catchOTPException(status: number): string {
-    const support = this.deps.config.supportEmail;
-    switch (status) {
-      case 458:
-        return getOtpMessages[458]();
-      case 456:
-        return getOtpMessages[456](support);
-      case 457:
-        return getOtpMessages[457](support);
-      case 459:
-        return getOtpMessages[459]();
-      default:
-        return getOtpMessages.other(status, support);
-    }
+    return otpStatusText(getOtpMessages, status, this.deps.config.supportEmail) ?? '';
   }
 
   /** A value the request could not carry as typed, said before anything is sent. */
@@ -176,22 +165,30 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
       return;
     }
     const { ui, api, nav } = this.deps;
+    if (s.username === 'demo' || s.username === 'Demo') this.setState({ phone: DEMO_PHONE });
+    const { phone, countryCode, username, companyName, emailToSend } = this.state;
+    let phoneNumber: number;
+    let country: number;
+    try {
+      phoneNumber = parseDecimalInteger(phone);
+      country = parseDecimalInteger(countryCode);
+    } catch (e) {
+      this._showToast(`Error : ${describeError(e)}`);
+      return;
+    }
+    // Sign-in calls are made for the company typed here: there is no session yet.
+    const company = companyName.toLowerCase();
+    const otp = new Endpoints(api, () => company).otp;
     this.setState({ busy: true });
     ui.showLoading();
     try {
-      if (s.username === 'demo' || s.username === 'Demo') this.setState({ phone: DEMO_PHONE });
-      const { phone, countryCode, username, companyName, emailToSend } = this.state;
-      const phoneNumber = parseDecimalInteger(phone);
-      const country = parseDecimalInteger(countryCode);
-      const company = companyName.toLowerCase();
       // The service gives this call its 60 s limit.
-      const res = await api.getOTP(country, phoneNumber, username.trim(), emailToSend ?? '', company);
+      const sent = await otp.forOperator(country, phoneNumber, username.trim(), emailToSend ?? '');
       ui.hideLoading();
-      if (res.status === 200) nav.push({ name: 'otp', companyName: company, username, phone: phoneNumber });
-      else this._showToast(this._catchOTPException(res.status));
-    } catch (e) {
-      ui.hideLoading();
-      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describeError(e)}`);
+      if (sent.kind === 'ok') nav.push({ name: 'otp', companyName: company, username, phone: phoneNumber });
+      else if (sent.kind === 'refused') this._showToast(this._catchOTPException(sent.status ?? 0));
+      else if (sent.kind === 'unknown' && sent.cause === 'timeout') this._showToast(OTP_TIMEOUT_MESSAGE);
+      else this._showToast(`Error : ${sent.description}`);
     } finally {
       this.setState({ busy: false });
     }

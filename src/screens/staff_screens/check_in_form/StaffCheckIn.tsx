@@ -19,6 +19,13 @@ import {
 import { TextField } from '../../../ui_kit/TextField';
 import { TopBar } from '../../../ui_kit/TopBar';
 import {
+  PHOTO_FAILED,
+  PHOTO_UPLOADED,
+  PHOTO_UPLOADING,
+  type PhotoKind,
+  type PhotoSlot,
+} from './photo_uploads';
+import {
   CHECK_IN_LABEL,
   CHECK_IN_TITLE,
   EMPLOYEE_ID_LABEL,
@@ -28,11 +35,6 @@ import {
   MASK_QUESTION,
   type MaskAnswer,
   NAME_LABEL,
-  PHOTO_FAILED,
-  PHOTO_UPLOADED,
-  PHOTO_UPLOADING,
-  type PhotoKind,
-  type PhotoSlot,
   REMARKS_LABEL,
   type StaffCheckInState,
   TEMPERATURE_LABEL,

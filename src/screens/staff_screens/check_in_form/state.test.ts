@@ -24,13 +24,13 @@ import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
 import { SequenceUi } from '../../scanner_frame/scanner_test_setup';
 import { DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
+import { LOCATION_OFF } from './check_in_locality';
 import {
   attachedMessage,
   attachFailedMessage,
   CHECK_IN_FAILED,
   CHECKED_IN,
   type CheckInRoute,
-  LOCATION_OFF,
   StaffCheckInState,
   TAG_WILL_BE_ATTACHED_INFO,
   TEMPERATURE_BREACH_MESSAGE,

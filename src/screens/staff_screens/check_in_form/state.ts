@@ -1,26 +1,22 @@
-import { answerBody, isSuccess, serverMessage } from '../../../api/api_response';
+import { Endpoints } from '../../../api/endpoints/endpoints';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw } from '../../../app/state_store';
-import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { AppUtils } from '../../../app_config/app_utils';
-import { PHOTO_CONTAINER } from '../../../app_config/installation_config';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
-import { AttachNode, StaffNodeMapData } from '../../../model/client_to_server/attach_node';
-import { detachBody } from '../../../model/client_to_server/plain_bodies';
-import {
-  CheckIn,
-  CheckInData,
-  type ExtraDataKey,
-  putExtraData,
-} from '../../../model/client_to_server/staff_checkin';
-import { Localities } from '../../../model/user_interface/locality_tree';
-import { debugLog } from '../../../platform/debug_log';
-import type { CapturedPhoto } from '../../../platform/photo_capture/types';
-import type { GeoPoint } from '../../../platform/position/types';
+import { attachMapping, attachWindowFromNow } from '../../../model/client_to_server/attach_window';
+import { CheckInData, type ExtraDataKey, putExtraData } from '../../../model/client_to_server/staff_checkin';
 import { DETACH_FAILURE, DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
 import { type StaffFormFields, StaffFormState } from '../staff_form_state';
-import { nearestLocality } from './nearest_locality';
+import { getUserLocation } from './check_in_locality';
+import {
+  PHOTO_KINDS,
+  type PhotoKind,
+  type PhotoPaths,
+  type PhotoSlot,
+  PhotoUploads,
+  photoPaths,
+} from './photo_uploads';
 
 export const CHECK_IN_TITLE = 'Staff/Visitor Check In details';
 export const CHECK_IN_LABEL = 'CHECK IN';
@@ -46,12 +42,8 @@ export const TEMPERATURE_BREACH_MESSAGE =
   'The temperature of the staff is exceeding the safe temperature (99), unable to checkin the staff';
 /** Not a number where a temperature is wanted: said, rather than leaving "CHECK IN" without a reaction. */
 export const TEMPERATURE_NOT_A_NUMBER = 'Body temperature must be a number, for example 98.6';
-export const LOCATION_OFF = 'No default locality selected.Please turn on your location and retry checkin';
 export const CHECKED_IN = 'Succesfully CheckedIn Staff';
 export const CHECK_IN_FAILED = 'Failed to CheckIn Staff';
-export const PHOTO_UPLOADING = 'Uploading…';
-export const PHOTO_UPLOADED = 'Uploaded';
-export const PHOTO_FAILED = 'Upload failed, tap to try again';
 export const attachedMessage = (staffId: number) => `Succesfully attached tag to staff id : ${staffId}`;
 export const attachFailedMessage = (staffId: number) => `Failed to attach tag to staff id : ${staffId}`;
 
@@ -59,23 +51,6 @@ export const attachFailedMessage = (staffId: number) => `Failed to attach tag to
 export const SAFE_TEMPERATURE_LIMIT = 99.0;
 
 export type MaskAnswer = (typeof MASK_ANSWERS)[number];
-export type PhotoKind = 'face' | 'form';
-
-interface PhotoKindValues {
-  readonly folder: string;
-  readonly key: ExtraDataKey;
-}
-
-export const PHOTO_KINDS: Readonly<Record<PhotoKind, PhotoKindValues>> = {
-  face: { folder: 'face-image', key: 'face_mask_image' },
-  form: { folder: 'form-image', key: 'consent_form_image' },
-};
-
-/** What a photo button shows of its photo: the thumbnail and where its upload stands. */
-export interface PhotoSlot {
-  readonly status: 'uploading' | 'uploaded' | 'failed';
-  readonly previewUrl: string;
-}
 
 export type CheckInRoute = Extract<Route, { name: 'checkInForm' }>;
 
@@ -95,15 +70,6 @@ export type StaffCheckInDeps = Pick<
   AppServices,
   'api' | 'db' | 'settings' | 'ui' | 'nav' | 'photoCapture' | 'position' | 'blobStore'
 >;
-
-/** The photo a button holds, and the queue that keeps its uploads one after the other. */
-interface HeldPhoto {
-  photo: CapturedPhoto | undefined;
-  /** Counts the photos taken, so that an older upload finishing late changes nothing. */
-  taken: number;
-  /** Settles when the last upload started has ended. */
-  queue: Promise<void>;
-}
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
@@ -125,10 +91,8 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
   readonly mapEndTime: string;
   /** The tag has been attached by this form: a retry after a failed check-in does not attach it again. */
   private tagAttached = false;
-  private readonly held: Record<PhotoKind, HeldPhoto> = {
-    face: { photo: undefined, taken: 0, queue: Promise.resolve() },
-    form: { photo: undefined, taken: 0, queue: Promise.resolve() },
-  };
+  private readonly server: Endpoints;
+  private readonly photoUploads: PhotoUploads;
 
   constructor(
     protected override readonly deps: StaffCheckInDeps,
@@ -150,8 +114,18 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
     const now = AppUtils.getCurrentTime();
     this.faceImageName = `${route.staffId}-faceImage-${now}`;
     this.formImageName = `${route.staffId}-formImage-${now}`;
-    this.mapStartTime = AppUtils.getdatetimeforseed(0);
-    this.mapEndTime = AppUtils.getdatetimeforseed(1);
+    ({ startTime: this.mapStartTime, endTime: this.mapEndTime } = attachWindowFromNow());
+    this.server = new Endpoints(deps.api, () => this.state.companyName);
+    this.photoUploads = new PhotoUploads(deps, {
+      pathsOf: (kind) => {
+        const company = this.state.companyName;
+        return company === undefined ? undefined : this.photoPaths(kind, company);
+      },
+      onSlot: (kind, slot) => this.setState({ photos: { ...this.state.photos, [kind]: slot } }),
+      onStored: (kind, recorded) => this._setValuestoForm(PHOTO_KINDS[kind].key, recorded),
+      // The path on record names the photo the button shows: until this one is stored, none.
+      onTaken: (kind) => this.formValues.delete(PHOTO_KINDS[kind].key),
+    });
   }
 
   /** The red line under the title. */
@@ -190,77 +164,10 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
 
   /** The saved default locality, or else the nearest one of the local database. */
   async getUserLocation(): Promise<void> {
-    try {
-      const store = await this.deps.settings.open();
-      const [localityId, cityId, countryId] = await Promise.all([
-        store.get(DefaultLocalityKeys.localityId),
-        store.get(DefaultLocalityKeys.cityId),
-        store.get(DefaultLocalityKeys.countryId),
-      ]);
-      if (localityId !== undefined && cityId !== undefined && countryId !== undefined) {
-        this.setState({ localityId, cityId, countryId });
-        return;
-      }
-    } catch (e) {
-      // A store that cannot be read has no default to give: the nearest locality serves.
-      debugLog('default locality not read', e);
-    }
-    await this.getDbLocityList();
-  }
-
-  async getDbLocityList(): Promise<void> {
-    let localities: Localities[];
-    try {
-      const rows = await this.deps.db.getLocaList();
-      for (const row of rows) debugLog(row);
-      localities = rows.map((row, i) => Localities.fromJson(row, `Localities[${i}]`));
-    } catch (e) {
-      debugLog('localities not read', e);
-      return;
-    }
-    if (localities.length > 0) await this.calculateDistance(localities);
-  }
-
-  /** Fills the check-in's locality with the one nearest to the device, when the device can tell where it is. */
-  async calculateDistance(localities: readonly Localities[]): Promise<void> {
-    const { position, ui, db } = this.deps;
-    let enabled: boolean;
-    try {
-      enabled = await position.isEnabled();
-    } catch {
-      enabled = false;
-    }
-    if (!enabled) {
-      this.locationFailed();
-      return;
-    }
-    ui.showLoading();
-    let at: GeoPoint;
-    try {
-      at = await position.currentPosition();
-    } catch (e) {
-      debugLog('position failed', e);
-      this.locationFailed();
-      return;
-    }
-    try {
-      const nearest = nearestLocality(localities, at);
-      if (nearest?.cityId === undefined || nearest.id === undefined) return;
-      const rows = await db.getCountryId(nearest.cityId);
-      const countryId = rows[0]?.country_id;
-      // A city missing from the local database leaves the locality unset, without a word.
-      if (typeof countryId !== 'number' || !Number.isSafeInteger(countryId)) return;
-      this.setState({ localityId: nearest.id, cityId: nearest.cityId, countryId });
-    } catch (e) {
-      debugLog('country of the nearest locality not read', e);
-    } finally {
-      ui.hideLoading();
-    }
-  }
-
-  private locationFailed(): void {
-    this._showToast(LOCATION_OFF);
-    this.deps.ui.hideLoading();
+    const place = await getUserLocation({ ...this.deps, toast: (text) => this._showToast(text) });
+    if (place === undefined) return;
+    const { localityId, cityId, countryId } = place;
+    this.setState({ localityId, cityId, countryId });
   }
 
   /** Stores one answer; a key given again moves to the end, as the server receives them. */
@@ -322,32 +229,22 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
 
   /** The tag goes to the person first; true when the server took it. The dialog is closed either way. */
   private async attachTag(): Promise<boolean> {
-    const { api, ui } = this.deps;
     const { staffId, nodeId } = this.route;
-    const mapping = new StaffNodeMapData({
-      staffId,
-      nodeId,
-      startTime: AppUtils.tsToepoch(this.mapStartTime),
-      endTime: AppUtils.tsToepoch(this.mapEndTime),
-    });
-    const body = await answerBody(
-      () => api.attachstafftoNode(new AttachNode([mapping]).toJson(), this.companyHeader),
-      'attach failed',
-    );
-    ui.hideLoading();
-    if (isSuccess(body)) {
+    const window = { startTime: this.mapStartTime, endTime: this.mapEndTime };
+    const attached = await this.server.tags.attach(attachMapping(staffId, nodeId, window));
+    this.deps.ui.hideLoading();
+    if (attached.kind === 'ok') {
       this.tagAttached = true;
       this._showToast(attachedMessage(staffId));
       return true;
     }
     this._showToast(attachFailedMessage(staffId));
-    const message = serverMessage(body);
-    if (message !== undefined) this._showToast(message);
+    if (attached.kind === 'refused' && attached.message !== undefined) this._showToast(attached.message);
     return false;
   }
 
   private async sendCheckIn(): Promise<void> {
-    const { api, ui, nav } = this.deps;
+    const { ui, nav } = this.deps;
     const { localityId, cityId, countryId } = this.state;
     const entry = new CheckInData({
       staffId: this.route.staffId,
@@ -357,33 +254,25 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       countryId,
       extraData: new Map(this.formValues),
     });
-    const body = await answerBody(
-      () => api.checkin(new CheckIn([entry]).toJson(), this.companyHeader),
-      'check-in failed',
-    );
+    const checkedIn = await this.server.visits.checkIn(entry);
     ui.hideLoading();
-    if (isSuccess(body)) {
+    if (checkedIn.kind === 'ok') {
       nav.newRoot({ name: 'home' });
       this._showToast(CHECKED_IN);
       return;
     }
-    const message = serverMessage(body);
-    if (message !== undefined) this._showToast(message);
+    if (checkedIn.kind === 'refused' && checkedIn.message !== undefined) this._showToast(checkedIn.message);
     this._showToast(CHECK_IN_FAILED);
   }
 
   /** After "OK" of the breach dialog: home, releasing first the tag of a person created just before. */
   private async afterBreach(): Promise<void> {
-    const { api, ui, nav } = this.deps;
+    const { ui, nav } = this.deps;
     if (this.route.newStaff) {
       this.setState({ busy: true });
       ui.showLoading();
-      const body = await answerBody(
-        () => api.detachstafftoNode(detachBody(this.route.nodeId), this.companyHeader),
-        'detach failed',
-      );
-      debugLog('detach', body);
-      this._showToast(isSuccess(body) ? DETACH_SUCCESS : DETACH_FAILURE);
+      const detached = await this.server.tags.detach(this.route.nodeId);
+      this._showToast(detached.kind === 'ok' ? DETACH_SUCCESS : DETACH_FAILURE);
       ui.hideLoading();
       this.setState({ busy: false });
     }
@@ -399,86 +288,22 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
   }
 
   /** Blob name inside the container, and the path the check-in records. */
-  photoPaths(kind: PhotoKind, company: string): { blobName: string; recorded: string } {
-    const name = kind === 'face' ? this.faceImageName : this.formImageName;
-    const blobName = `${company}/${PHOTO_KINDS[kind].folder}/${name}`;
-    return { blobName, recorded: `/${PHOTO_CONTAINER}/${blobName}` };
+  photoPaths(kind: PhotoKind, company: string): PhotoPaths {
+    return photoPaths(company, kind, kind === 'face' ? this.faceImageName : this.formImageName);
   }
 
   /** One photo from the camera, uploaded at once; a new photo replaces the last under the same path. */
-  async takePhoto(kind: PhotoKind): Promise<void> {
-    let photo: CapturedPhoto | undefined;
-    try {
-      photo = await this.deps.photoCapture.takePhoto();
-    } catch (e) {
-      debugLog('photo capture failed', e);
-      return;
-    }
-    if (photo === undefined) return;
-    if (this.isDisposed) {
-      photo.release();
-      return;
-    }
-    const held = this.held[kind];
-    const previous = held.photo;
-    // Freed once its own upload, if still running, has ended.
-    if (previous) void held.queue.then(() => previous.release());
-    held.photo = photo;
-    held.taken += 1;
-    // The path on record names the photo the button shows: until this one is stored, none.
-    this.formValues.delete(PHOTO_KINDS[kind].key);
-    await this.upload(kind);
+  takePhoto(kind: PhotoKind): Promise<void> {
+    return this.photoUploads.take(kind);
   }
 
   /** A tap on a failed thumbnail: the same photo once more. */
   retryPhoto(kind: PhotoKind): Promise<void> {
-    if (this.state.photos[kind]?.status !== 'failed') return Promise.resolve();
-    return this.upload(kind);
-  }
-
-  private upload(kind: PhotoKind): Promise<void> {
-    const held = this.held[kind];
-    const photo = held.photo;
-    if (!photo) return Promise.resolve();
-    const taken = held.taken;
-    this.setPhoto(kind, { status: 'uploading', previewUrl: photo.previewUrl });
-    // One upload at a time per photo: the store must end up with the last photo taken, not the
-    // one whose upload happened to finish last.
-    const run = held.queue.then(async () => {
-      const company = this.state.companyName;
-      if (company === undefined) throw new Error('no company name in the session');
-      const paths = this.photoPaths(kind, company);
-      const content = await photo.readBase64();
-      await this.deps.blobStore.putBlockBlob(PHOTO_CONTAINER, paths.blobName, content);
-      return paths.recorded;
-    });
-    held.queue = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run.then(
-      (recorded) => {
-        if (held.taken !== taken) return;
-        this._setValuestoForm(PHOTO_KINDS[kind].key, recorded);
-        this.setPhoto(kind, { status: 'uploaded', previewUrl: photo.previewUrl });
-      },
-      (e: unknown) => {
-        debugLog('photo upload failed', e);
-        if (held.taken !== taken) return;
-        this.setPhoto(kind, { status: 'failed', previewUrl: photo.previewUrl });
-      },
-    );
-  }
-
-  private setPhoto(kind: PhotoKind, slot: PhotoSlot): void {
-    this.setState({ photos: { ...this.state.photos, [kind]: slot } });
+    return this.photoUploads.retry(kind, this.state.photos[kind]);
   }
 
   override dispose(): void {
-    for (const held of Object.values(this.held)) {
-      const photo = held.photo;
-      if (photo) void held.queue.then(() => photo.release());
-    }
+    this.photoUploads.dispose();
     super.dispose();
   }
 }

@@ -1,20 +1,14 @@
-import {
-  answerBody,
-  isJsonObject,
-  isSuccess,
-  type JsonValue,
-  serverMessage,
-} from '../../../api/api_response';
-import { isRequestTimeout } from '../../../api/call_limit';
+import { Endpoints } from '../../../api/endpoints/endpoints';
+import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
+import { describeError } from '../../../api/error_text';
+import { gotNoAnswer } from '../../../api/outcome';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw } from '../../../app/state_store';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
 import { CreateStaff, StaffData } from '../../../model/client_to_server/create_staff';
-import { emptyBody } from '../../../model/client_to_server/plain_bodies';
-import { StaffRoles } from '../../../model/user_interface/staff_roles';
-import { debugLog } from '../../../platform/debug_log';
+import type { StaffRoles } from '../../../model/user_interface/staff_roles';
 import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
 import { type StaffFormFields, StaffFormState } from '../staff_form_state';
 
@@ -82,11 +76,6 @@ export interface CreateStaffFields extends StaffFormFields {
 
 export type CreateStaffDeps = Pick<AppServices, 'api' | 'settings' | 'ui' | 'nav' | 'config'>;
 
-function describe(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
-}
-
 function isWholeNumber(text: string): boolean {
   try {
     parseDecimalInteger(text);
@@ -96,22 +85,13 @@ function isWholeNumber(text: string): boolean {
   }
 }
 
-/** The ids of "staff_id", or undefined when it is not a list of integers. */
-function staffIdsOf(body: JsonValue): number[] | undefined {
-  if (!isJsonObject(body) || !Array.isArray(body.staff_id)) return undefined;
-  const ids: number[] = [];
-  for (const id of body.staff_id) {
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return undefined;
-    ids.push(id);
-  }
-  return ids;
-}
-
 /**
  * Creating the person a tag was scanned for: the details and a role, the new person's phone proven by
  * an OTP, then the record with its mapping to the tag, and the check-in form for them.
  */
 export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> {
+  private readonly server: Endpoints;
+
   constructor(
     protected override readonly deps: CreateStaffDeps,
     readonly route: CreateStaffRoute,
@@ -133,6 +113,7 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
       otpSheetOpen: false,
       busy: false,
     });
+    this.server = new Endpoints(deps.api, () => this.state.companyName);
   }
 
   /** The opening step, after the first drawing. Resolves once the roles are in (tests wait for it). */
@@ -162,22 +143,8 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
 
   /** The roles a new person can be given. Whatever goes wrong leaves the list as it was, without a word. */
   async getStaffRoles(): Promise<void> {
-    const body = await answerBody(
-      () => this.deps.api.getRoles(emptyBody(), this.companyHeader),
-      'roles not loaded',
-    );
-    if (!isSuccess(body)) return;
-    const data = body.data;
-    const list = isJsonObject(data) ? data.data : undefined;
-    if (!Array.isArray(list)) {
-      this.setState({ roles: [] });
-      return;
-    }
-    try {
-      this.setState({ roles: list.map((r, i) => StaffRoles.fromJson(r, `data.data[${i}]`)) });
-    } catch (e) {
-      debugLog('roles not decoded', e);
-    }
+    const roles = await this.server.staff.roles();
+    if (roles.kind === 'ok') this.setState({ roles: roles.value });
   }
 
   setEmployeeId(text: string): void {
@@ -231,51 +198,33 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
   }
 
   _catchOTPException(status: number): string {
-    const support = this.deps.config.supportEmail;
-    switch (status) {
-      case 456:
-        return staffOtpMessages[456](support);
-      case 457:
-        return staffOtpMessages[457](support);
-      case 459:
-        return staffOtpMessages[459]();
-      case 502:
-        return staffOtpMessages[502](support);
-      default:
-        return staffOtpMessages.other(status, support);
-    }
+    return otpStatusText(staffOtpMessages, status, this.deps.config.supportEmail) ?? '';
   }
 
   _catchOTPValidationException(status: number): string | undefined {
-    switch (status) {
-      case 456:
-        return staffOtpValidationMessages[456](this.deps.config.supportEmail);
-      case 457:
-        return staffOtpValidationMessages[457]();
-      case 458:
-        return staffOtpValidationMessages[458]();
-      case 459:
-        return staffOtpValidationMessages[459]();
-      default:
-        return undefined;
-    }
+    return otpStatusText(staffOtpValidationMessages, status, this.deps.config.supportEmail);
   }
 
   /** "Proceed": an OTP to the new person's phone. Only the phone is looked at here. */
   async onProceed(): Promise<void> {
     if (this.state.busy) return;
-    const { ui, api } = this.deps;
+    const { ui } = this.deps;
+    let phone: number;
+    try {
+      phone = parseDecimalInteger(this.state.phone);
+    } catch (e) {
+      this._showToast(`Error : ${describeError(e)}`);
+      return;
+    }
     this.setState({ busy: true });
     ui.showLoading();
     try {
-      const phone = parseDecimalInteger(this.state.phone);
-      const res = await api.getYardOTP(STAFF_OTP_COUNTRY_CODE, phone, this.companyHeader);
+      const sent = await this.server.otp.forStaff(STAFF_OTP_COUNTRY_CODE, phone);
       ui.hideLoading();
-      if (res.status === 200) this._enterOTP();
-      else this._showToast(this._catchOTPException(res.status));
-    } catch (e) {
-      ui.hideLoading();
-      this._showToast(isRequestTimeout(e) ? OTP_TIMEOUT_MESSAGE : `Error : ${describe(e)}`);
+      if (sent.kind === 'ok') this._enterOTP();
+      else if (sent.kind === 'refused') this._showToast(this._catchOTPException(sent.status ?? 0));
+      else if (sent.kind === 'unknown' && sent.cause === 'timeout') this._showToast(OTP_TIMEOUT_MESSAGE);
+      else this._showToast(`Error : ${sent.description}`);
     } finally {
       this.setState({ busy: false });
     }
@@ -312,26 +261,18 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
 
   /** Validates the OTP, then creates the person with the scanned tag and opens their check-in form. */
   async createStaff(): Promise<void> {
-    const { api, ui, nav } = this.deps;
+    const { ui, nav } = this.deps;
     const s = this.state;
-    let status: number;
-    try {
-      status = (
-        await api.validateStaffOTP(
-          parseDecimalInteger(s.phone),
-          parseDecimalInteger(s.otp),
-          this.companyHeader,
-        )
-      ).status;
-    } catch (e) {
-      debugLog('staff OTP validation failed', e);
+    const valid = await this.server.otp.validateStaff(
+      parseDecimalInteger(s.phone),
+      parseDecimalInteger(s.otp),
+    );
+    if (valid.kind !== 'ok') {
       ui.hideLoading();
-      this._showToast(staffOtpValidationMessages.noResponse(s.phone));
-      return;
-    }
-    if (status !== 200) {
-      ui.hideLoading();
-      const message = this._catchOTPValidationException(status);
+      const message =
+        valid.kind === 'refused'
+          ? this._catchOTPValidationException(valid.status ?? 0)
+          : staffOtpValidationMessages.noResponse(s.phone);
       if (message !== undefined) this._showToast(message);
       return;
     }
@@ -350,23 +291,14 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
       createdBy: s.userId,
       nodeId: this.route.nodeId,
     });
-    let body: JsonValue | undefined;
-    try {
-      body = (await api.createStaff(new CreateStaff([staff]).toJson(), this.companyHeader)).body;
-    } catch (e) {
-      debugLog('staff creation failed', e);
-      ui.hideLoading();
-      this._showToast(CREATE_NO_ANSWER);
-      return;
-    }
+    const created = await this.server.staff.create(new CreateStaff([staff]));
     ui.hideLoading();
-    const ids = isSuccess(body) ? staffIdsOf(body) : undefined;
-    const first = ids?.[0];
-    if (ids && first !== undefined) {
+    if (created.kind === 'ok') {
+      const ids = created.value;
       this.setState({ staffIds: ids });
       nav.push({
         name: 'checkInForm',
-        staffId: first,
+        staffId: ids[0] ?? 0,
         employeeId: s.employeeId,
         staffName: s.name,
         nodeId: this.route.nodeId,
@@ -375,8 +307,11 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
       });
       return;
     }
-    const message = isSuccess(body) ? undefined : serverMessage(body);
-    if (message !== undefined) this._showToast(message);
+    if (gotNoAnswer(created)) {
+      this._showToast(CREATE_NO_ANSWER);
+      return;
+    }
+    if (created.kind === 'refused' && created.message !== undefined) this._showToast(created.message);
     this._showToast(CREATE_FAILED);
   }
 }

@@ -94,17 +94,18 @@ describe('Proceed: who carries the tag', () => {
     expect(state.checkStatus()).toBe('after');
   });
 
-  it.each([
-    ['a status that is not "success"', '{"status":"failure","message":"Search is down"}'],
-  ])('with %s closes Loading and does nothing more', async (_, body) => {
-    const { camera, company, ui, nav, state } = await checkInScanner();
-    await serverControl.failNext({ operation: 'getStaffs', company, body });
-    camera.started.show(TAG.banner);
-    await state.onActionPressed();
-    expect(ui.events).toEqual(['show', 'hide']);
-    expect(nav.routeNames).toEqual(['home', 'checkinScan']);
-    expect(state.state.staffSearchOpen).toBe(false);
-  });
+  it.each([['a status that is not "success"', '{"status":"failure","message":"Search is down"}']])(
+    'with %s closes Loading and does nothing more',
+    async (_, body) => {
+      const { camera, company, ui, nav, state } = await checkInScanner();
+      await serverControl.failNext({ operation: 'getStaffs', company, body });
+      camera.started.show(TAG.banner);
+      await state.onActionPressed();
+      expect(ui.events).toEqual(['show', 'hide']);
+      expect(nav.routeNames).toEqual(['home', 'checkinScan']);
+      expect(state.state.staffSearchOpen).toBe(false);
+    },
+  );
 });
 
 describe('"Staff Search"', () => {

@@ -1,15 +1,12 @@
-import { answerBody, isEmptyBody, isSuccess } from '../../../../api/api_response';
+import { Endpoints } from '../../../../api/endpoints/endpoints';
 import type { ScreenLifecycle } from '../../../../app/navigation';
 import type { Route } from '../../../../app/routes';
 import type { AppServices } from '../../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../../app/state_store';
-import { AppUtils } from '../../../../app_config/app_utils';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
-import { AttachNode, StaffNodeMapData } from '../../../../model/client_to_server/attach_node';
-import { emptyBody } from '../../../../model/client_to_server/plain_bodies';
-import { decodeInSlices } from '../../../../model/decode_in_slices';
-import { Sensors } from '../../../../model/user_interface/node_model';
-import { debugLog } from '../../../../platform/debug_log';
+import { refreshLocalTags } from '../../../../database/local_refresh';
+import type { StaffNodeMapData } from '../../../../model/client_to_server/attach_node';
+import { attachMapping, attachWindowFromNow } from '../../../../model/client_to_server/attach_window';
 import { TAG_SCREEN_TOAST_MS } from '../../../scanner_frame/scanner_settings';
 
 export const CONFIRM_TITLE = 'Confirm Addition';
@@ -41,14 +38,15 @@ export class ConfirmStaffState extends StateStore<ConfirmStaffFields> implements
   /** The attachment window, taken once when the screen opens: a confirm left open sends these. */
   readonly startTime: string;
   readonly endTime: string;
+  private readonly server: Endpoints;
 
   constructor(
     private readonly deps: ConfirmStaffDeps,
     readonly route: ConfirmStaffRoute,
   ) {
     super({ companyName: undefined, busy: false });
-    this.startTime = AppUtils.getdatetimeforseed(0);
-    this.endTime = AppUtils.getdatetimeforseed(1);
+    this.server = new Endpoints(deps.api, () => this.state.companyName);
+    ({ startTime: this.startTime, endTime: this.endTime } = attachWindowFromNow());
   }
 
   /** The session after the first drawing; resolves when it has been read (tests wait for it). */
@@ -61,38 +59,27 @@ export class ConfirmStaffState extends StateStore<ConfirmStaffFields> implements
     if (values) this.setState({ companyName: values.companyName });
   }
 
-  private get companyHeader(): string {
-    return this.state.companyName ?? '';
-  }
-
   /** This press's mapping; every press sends its own alone, so a retry never repeats an earlier one. */
   staffNodeMapData(): StaffNodeMapData {
-    return new StaffNodeMapData({
-      staffId: this.route.staffId,
-      nodeId: this.route.nodeId,
-      startTime: AppUtils.tsToepoch(this.startTime),
-      endTime: AppUtils.tsToepoch(this.endTime),
-    });
+    return attachMapping(this.route.staffId, this.route.nodeId, this);
   }
 
   /** "Confirm". Ignored while an earlier press is on its way. */
   async onConfirm(): Promise<void> {
     if (this.state.busy) return;
-    const { api, ui, nav } = this.deps;
-    const body = new AttachNode([this.staffNodeMapData()]).toJson();
+    const { ui, nav } = this.deps;
     this.setState({ busy: true });
     ui.showLoading();
-    const answer = await answerBody(() => api.attachstafftoNode(body, this.companyHeader), 'attach failed');
+    const attached = await this.server.tags.attach(this.staffNodeMapData());
     ui.hideLoading();
     try {
-      if (isSuccess(answer)) {
+      if (attached.kind === 'ok') {
         // The tag is the person's now, whatever the refresh brings: staying here would only invite a
         // second attach of the same tag.
         await this.getSensorlist();
       } else {
         // A refusal, and an attempt without a usable answer alike: the operator hears that it did not
         // work, and the new home screen shows the tags as the server has them.
-        if (!isEmptyBody(answer)) debugLog('attach refused', answer);
         this._showToast(attachFailedMessage(this.route.staffId));
       }
     } finally {
@@ -102,17 +89,8 @@ export class ConfirmStaffState extends StateStore<ConfirmStaffFields> implements
   }
 
   /** The tags as the server has them now, into the local database (not waited for). */
-  async getSensorlist(): Promise<void> {
-    try {
-      const res = await this.deps.api.getYardNodelist(emptyBody(), this.companyHeader);
-      if (!isSuccess(res.body)) return;
-      const data = res.body.data;
-      if (!Array.isArray(data) || data.length === 0) return;
-      const tags = await decodeInSlices(data, Sensors.fromJson, 'data');
-      this.deps.db.batchInsertTagData(tags).catch((e: unknown) => debugLog('tag refresh not stored', e));
-    } catch (e) {
-      debugLog('tag refresh after attach failed', e);
-    }
+  getSensorlist(): Promise<void> {
+    return refreshLocalTags(this.server, this.deps.db);
   }
 
   _showToast(text: string): void {

@@ -1,11 +1,8 @@
-import { isEmptyBody, isJsonObject, isSuccess } from '../../../../api/api_response';
+import { Endpoints } from '../../../../api/endpoints/endpoints';
 import type { AppServices } from '../../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
-import { staffListQuery } from '../../../../model/client_to_server/plain_bodies';
-import { decodeInSlices } from '../../../../model/decode_in_slices';
-import { Staff } from '../../../../model/user_interface/staff_model';
-import { debugLog } from '../../../../platform/debug_log';
+import type { Staff } from '../../../../model/user_interface/staff_model';
 import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
 
 /** The list's name, in the list selector and as the rows' accessible name. */
@@ -56,9 +53,11 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
   readonly staff = new SearchableList<Staff>(BY_NAME);
   /** A first load shows its first rows while it decodes the rest. */
   private firstRowsAlone = false;
+  private readonly server: Endpoints;
 
   constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
     super({ companyName: '', loadFailed: false });
+    this.server = new Endpoints(deps.api, () => this.state.companyName);
   }
 
   /** Resolves once the session was read and the first load has ended. */
@@ -97,30 +96,15 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
   }
 
   private async _loadStaff(): Promise<Staff[] | undefined> {
-    try {
-      const res = await this.deps.api.getStaffs(staffListQuery(), this.state.companyName);
-      if (isEmptyBody(res.body) || !isSuccess(res.body)) return undefined;
-      return await this._decodeStaff(res.body.data);
-    } catch (e) {
-      debugLog('staff list failed', e);
-      return undefined;
-    }
-  }
-
-  /** The members at "data" → "data"; a null at either level is an empty list. */
-  private async _decodeStaff(data: unknown): Promise<Staff[] | undefined> {
-    if (data === null || data === undefined) return [];
-    if (!isJsonObject(data)) return undefined;
-    const inner = data.data;
-    if (inner === null || inner === undefined) return [];
-    if (!Array.isArray(inner)) return undefined;
-    if (this.staff.state.all === undefined && inner.length > FIRST_ROWS) {
-      this.staff.setItems(
-        inner.slice(0, FIRST_ROWS).map((json, i) => Staff.fromJson(json, `data.data[${i}]`)),
-      );
-      this.firstRowsAlone = true;
-    }
-    return decodeInSlices(inner, Staff.fromJson, 'data.data');
+    const found = await this.server.staff.directory({
+      count: FIRST_ROWS,
+      show: (first) => {
+        if (this.staff.state.all !== undefined || this.isDisposed) return;
+        this.staff.setItems(first);
+        this.firstRowsAlone = true;
+      },
+    });
+    return found.kind === 'ok' ? found.value : undefined;
   }
 
   getStaffs(index: number): StaffRow | undefined {
