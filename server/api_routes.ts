@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { FaultQueue } from './fault_control';
+import type { Fault, FaultQueue } from './fault_control';
 import type { Operation } from './operations';
 import { normaliseNumber, type OtpAnswer, requestOtp, validateOtp } from './otp';
 import { parseStaffQuery, runStaffQuery } from './staff_query';
@@ -42,6 +42,31 @@ function looksLikeJson(text: string): boolean {
   }
 }
 
+/** Answers as the fault says; undefined when the fault leaves the real answer to be sent (after its delay). */
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.dropConnection) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.body !== undefined) {
+    const type = looksLikeJson(fault.body) ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8';
+    return reply
+      .code(fault.status ?? 200)
+      .type(type)
+      .send(fault.body);
+  }
+  if (fault.status !== undefined) {
+    return reply.code(fault.status).send({ status: 'failure', message: `Injected failure ${fault.status}` });
+  }
+  return undefined;
+}
+
 function sendOtp(reply: FastifyReply, answer: OtpAnswer): FastifyReply {
   reply.code(answer.status);
   for (const [name, value] of Object.entries(answer.headers)) reply.header(name, value);
@@ -64,31 +89,19 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
     }
   });
 
+  // Faults that come after the work wait for the handler, which answers with them once it is done.
+  const afterWork = new WeakMap<FastifyRequest, Fault>();
+
   app.addHook('preHandler', async (request, reply) => {
     const operation = request.routeOptions.config.operation;
     if (!operation) return;
     const fault = ctx.faults.take(operation, companyOf(request));
     if (!fault) return;
-    if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.dropConnection) {
-      reply.hijack();
-      request.raw.socket.destroy();
-      return reply;
+    if (fault.afterWork) {
+      afterWork.set(request, fault);
+      return;
     }
-    if (fault.body !== undefined) {
-      const type = looksLikeJson(fault.body)
-        ? 'application/json; charset=utf-8'
-        : 'text/plain; charset=utf-8';
-      return reply
-        .code(fault.status ?? 200)
-        .type(type)
-        .send(fault.body);
-    }
-    if (fault.status !== undefined) {
-      return reply
-        .code(fault.status)
-        .send({ status: 'failure', message: `Injected failure ${fault.status}` });
-    }
+    return applyFault(fault, request, reply);
   });
 
   const tenantOf = (request: FastifyRequest): Tenant => ctx.tenants.get(companyOf(request));
@@ -103,7 +116,11 @@ export function registerApiRoutes(app: FastifyInstance, ctx: ApiContext): void {
       method,
       url,
       config: { operation },
-      handler: async (request) => act(tenantOf(request), request.body),
+      handler: async (request, reply) => {
+        const answer = act(tenantOf(request), request.body);
+        const fault = afterWork.get(request);
+        return (fault && (await applyFault(fault, request, reply))) ?? answer;
+      },
     });
   }
 

@@ -20,6 +20,8 @@ export interface FailNext {
   body?: string;
   /** Close the connection without an answer. */
   dropConnection?: boolean;
+  /** Do the work first, then answer as above: the answer of work that was done is lost. */
+  afterWork?: boolean;
 }
 
 /** Test-side handle on the stand-in server's development and test endpoints. */

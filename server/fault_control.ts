@@ -5,6 +5,7 @@ import { isOperation, OPERATIONS, type Operation } from './operations';
  * How the next call to one operation misbehaves. With `body`, that raw text is the answer (status
  * 200 unless given); with `status` alone, a failure envelope with that status; with `delayMs`
  * alone, the real answer comes late; with `dropConnection`, the socket is closed without an answer.
+ * With `afterWork`, the operation is done first and only then answered so.
  */
 export interface Fault {
   operation: Operation;
@@ -13,6 +14,8 @@ export interface Fault {
   delayMs?: number;
   body?: string;
   dropConnection?: boolean;
+  /** The server does the work first, then answers as the fault says: an answer lost after the fact. */
+  afterWork?: boolean;
 }
 
 export function parseFault(v: unknown): Fault {
@@ -34,6 +37,7 @@ export function parseFault(v: unknown): Fault {
   }
   if (o.body !== undefined) f.body = asString(o.body, '"body"');
   if (o.dropConnection !== undefined) f.dropConnection = asBoolean(o.dropConnection, '"dropConnection"');
+  if (o.afterWork !== undefined) f.afterWork = asBoolean(o.afterWork, '"afterWork"');
   return f;
 }
 

@@ -316,6 +316,27 @@ describe('check-in and check-out', () => {
     expect(await control.checkouts(co)).toHaveLength(1);
     expect(await control.checkins(company())).toEqual([]);
   });
+
+  it('records one check-in per "entry_id", however often it comes, and answers each repeat as a success', async () => {
+    const co = company();
+    const withId = (entryId: string, remarks: string) => ({
+      checkInData: [
+        {
+          staffId: STAFF_BANNER.id,
+          nodeId: TAG.banner,
+          localityId: 0,
+          cityId: 0,
+          countryId: 0,
+          extra_data: { remarks, entry_id: entryId, recorded_at: '2026-12-20T08:12:03.120Z' },
+        },
+      ],
+    });
+    for (const body of [withId('a-1', 'first'), withId('a-1', 'again'), withId('b-2', 'other')]) {
+      expect((await api.checkin(body, co)).body).toMatchObject({ status: 'success' });
+    }
+    const recorded = await control.checkins(co);
+    expect(recorded.map((r) => r.body)).toEqual([withId('a-1', 'first'), withId('b-2', 'other')]);
+  });
 });
 
 describe('OTP', () => {
@@ -436,6 +457,20 @@ describe('failing the next call', () => {
     await control.failNext({ operation: 'getLocality', company: co, dropConnection: true });
     await expect(api.getLocality({}, co)).rejects.toThrow();
     expect((await api.getLocality({}, co)).body).toMatchObject({ status: 'success', statusCode: 200 });
+  });
+
+  it.each([
+    { lost: 'dropped', fault: { dropConnection: true } },
+    { lost: 'not JSON', fault: { body: '<html>Bad gateway</html>', status: 502 } },
+    { lost: 'empty', fault: { body: '' } },
+  ])('does the work first and then loses its answer ($lost) when told "afterWork"', async ({ fault }) => {
+    const co = company();
+    await control.failNext({ operation: 'detachstafftoNode', company: co, afterWork: true, ...fault });
+    const detach = { staffNodeMapData: [{ nodeId: TAG.banner, active: false }] };
+    const answer = await api.detachstafftoNode(detach, co).catch(() => undefined);
+    expect(answer?.body ?? undefined).not.toMatchObject({ status: 'success' });
+    const tag = (await control.tags(co)).find((t) => t.client_id === TAG.banner);
+    expect(tag?.internal_name).toBe('on_shelf');
   });
 });
 

@@ -29,6 +29,8 @@ export class Tenant {
   readonly roles: readonly RoleRecord[] = structuredClone([...SEED_ROLES]);
   readonly localityTree: readonly CountryRecord[] = structuredClone([...SEED_LOCALITY_TREE]);
   readonly checkins: RecordedCall[] = [];
+  /** The "entry_id" of every check-in recorded: a repeat of one is not recorded again. */
+  readonly checkinIds = new Set<string>();
   readonly attaches: RecordedCall[] = [];
   readonly checkouts: RecordedCall[] = [];
   /** Latest OTP per kind and phone, keyed by `otpKey`. */

@@ -143,17 +143,30 @@ export function detachNodes(t: Tenant, body: unknown): Outcome {
   return { status: 'success', message: 'Node detached successfully' };
 }
 
+/**
+ * Records a check-in once per "entry_id" of its extra data: the phone sends the same id however often
+ * it sends one check-in again (its first answer lost), so a repeat is answered as a success and adds
+ * nothing. A check-in without an id is recorded each time, as it always was.
+ */
 export function checkIn(t: Tenant, body: unknown): Outcome {
   const list = asArray(asObject(body, 'body').checkInData, '"checkInData"');
   if (list.length === 0) return failure('No check-in data given');
+  const ids: string[] = [];
   for (const v of list) {
     const o = asObject(v, 'a checkInData element');
     const staffId = asInt(o.staffId, '"staffId"');
     asString(o.nodeId, '"nodeId"');
     for (const k of ['localityId', 'cityId', 'countryId']) asInt(o[k], `"${k}"`);
-    asObject(o.extra_data, '"extra_data"');
+    const extra = asObject(o.extra_data, '"extra_data"');
+    const id = optionalString(extra.entry_id, '"extra_data.entry_id"');
+    if (id !== undefined) ids.push(id);
+    else ids.push('');
     if (!t.staffById(staffId)) return failure(`Staff ${staffId} does not exist`);
   }
+  if (ids.every((id) => id !== '' && t.checkinIds.has(id))) {
+    return { status: 'success', message: 'Checked in successfully' };
+  }
+  for (const id of ids) if (id !== '') t.checkinIds.add(id);
   t.checkins.push({ company: t.company, at: new Date().toISOString(), body: asJson(body, 'body') });
   return { status: 'success', message: 'Checked in successfully' };
 }
