@@ -3,6 +3,8 @@ import { ApiService } from '../api/api_service';
 import { APP_SETTINGS_SCHEMA } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
+import { GateJournal } from '../journal/gate_journal';
+import { JournalStore } from '../journal/journal_store';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
 import { azureBlobStore } from '../platform/blob_store/azure_blob';
 import { browserHaptics } from '../platform/haptics/vibration';
@@ -32,10 +34,14 @@ export interface App {
 export function createApp(config: InstallationConfig): App {
   const ui = new ObservableUi();
   const nav = new NavigationStack<ReactNode>((route) => buildScreen(services, route));
+  const api = ApiService.create(config);
+  // One worker holds both files: the platform allows one holder of the storage.
+  const openSqlite = openSqliteInWorker();
   const services: AppServices = {
     config,
-    api: ApiService.create(config),
-    db: DBProvider.onFile(openSqliteInWorker()),
+    api,
+    db: DBProvider.onFile(openSqlite),
+    journal: new GateJournal(JournalStore.onFile(openSqlite), api),
     settings: preferencesSettings(APP_SETTINGS_SCHEMA),
     secureStore: new IndexedDbSecureStore(),
     ui,

@@ -2,6 +2,7 @@ import type { ApiService } from '../api/api_service';
 import type { AppSettings } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import type { DBProvider } from '../database/db_provider';
+import type { GateJournal } from '../journal/gate_journal';
 import type { AppUpdates } from '../platform/app_updates/types';
 import type { BlobStorePort } from '../platform/blob_store/types';
 import type { Haptics } from '../platform/haptics/types';
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly config: InstallationConfig;
   readonly api: ApiService;
   readonly db: DBProvider;
+  /** Every write the gate makes goes through it: kept on the phone first, then sent. */
+  readonly journal: GateJournal;
   readonly settings: AppSettings;
   readonly secureStore: SecureStore;
   readonly ui: Ui;

@@ -8,9 +8,15 @@ describe('parseInstallationConfig', () => {
     expect(result).toEqual({ ok: true, config: { ...good, requestTimeLimitSeconds: 30 } });
   });
 
+  it('keeps the journal 14 days when the installation does not say', () => {
+    const { journalRetentionDays: _, ...withoutRetention } = good;
+    expect(parseInstallationConfig(withoutRetention)).toMatchObject({ config: { journalRetentionDays: 14 } });
+  });
+
   it.each([
     ['requestTimeLimitSeconds', 45],
     ['requestTimeLimitSeconds', 1.5],
+    ['journalRetentionDays', 30],
     ['baseUrl', 'http://127.0.0.1:8787/external/v2'],
     ['baseUrl', 'http://localhost:8787/external/v2'],
     [
@@ -59,6 +65,9 @@ describe('parseInstallationConfig', () => {
     ['requestTimeLimitSeconds', 0, 'seconds from 1 to 600'],
     ['requestTimeLimitSeconds', '30', 'seconds from 1 to 600'],
     ['requestTimeLimitSeconds', 601, 'seconds from 1 to 600'],
+    ['journalRetentionDays', 0, 'days from 1 to 3650'],
+    ['journalRetentionDays', 2.5, 'days from 1 to 3650'],
+    ['journalRetentionDays', '14', 'days from 1 to 3650'],
     ['supportEmail', 'support', 'e-mail'],
     ['defaultEmail', undefined, 'e-mail'],
   ])('refuses %s = %j, saying what it expects', (key, value, hint) => {

@@ -21,6 +21,8 @@ export interface InstallationConfig {
   defaultEmail: string;
   /** How long any server call may wait for an answer before it counts as failed; 30 by default. */
   requestTimeLimitSeconds: number;
+  /** How many days the gate's journal keeps its entries; 14 by default. */
+  journalRetentionDays: number;
 }
 
 export type InstallationConfigResult =
@@ -117,6 +119,15 @@ const emailChecks = ['supportEmail', 'defaultEmail'] as const;
 const TIME_LIMIT_RANGE_SECONDS = [1, 600] as const;
 
 /** Optional: an installation on a slow network may wait longer than the default. */
+export const DEFAULT_JOURNAL_RETENTION_DAYS = 14;
+const RETENTION_RANGE_DAYS = [1, 3650] as const;
+
+function checkRetention(v: unknown): number | null {
+  if (v === undefined) return DEFAULT_JOURNAL_RETENTION_DAYS;
+  const [min, max] = RETENTION_RANGE_DAYS;
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : null;
+}
+
 function checkTimeLimit(v: unknown): number | null {
   if (v === undefined) return DEFAULT_REQUEST_TIME_LIMIT_SECONDS;
   const [min, max] = TIME_LIMIT_RANGE_SECONDS;
@@ -156,6 +167,15 @@ export function parseInstallationConfig(json: unknown): InstallationConfigResult
       expected: `a number of seconds from ${min} to ${max}, or no such key for the default of ${DEFAULT_REQUEST_TIME_LIMIT_SECONDS}`,
     };
   }
+  const journalRetentionDays = checkRetention(raw.get('journalRetentionDays'));
+  if (journalRetentionDays === null) {
+    const [min, max] = RETENTION_RANGE_DAYS;
+    return {
+      ok: false,
+      key: 'journalRetentionDays',
+      expected: `a whole number of days from ${min} to ${max}, or no such key for the default of ${DEFAULT_JOURNAL_RETENTION_DAYS}`,
+    };
+  }
   const { baseUrl, subscriptionKey, defaultAuthToken, supportEmail, defaultEmail } = config;
   if (!baseUrl || !subscriptionKey || !defaultAuthToken || !supportEmail || !defaultEmail) {
     return { ok: false, key: CONFIG_PATH, expected: 'every installation setting' };
@@ -170,6 +190,7 @@ export function parseInstallationConfig(json: unknown): InstallationConfigResult
       supportEmail,
       defaultEmail,
       requestTimeLimitSeconds,
+      journalRetentionDays,
     },
   };
 }

@@ -5,6 +5,8 @@ import { ApplicationSettings } from '../app_config/app_settings';
 import { DBProvider } from '../database/db_provider';
 import { openMemorySqlite } from '../platform/sqlite/node_memory';
 import { testUpdates } from '../test_support/app_updates';
+import { testInstallationConfig } from '../test_support/installation';
+import { testJournal } from '../test_support/journal';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
 import { memorySettings } from '../test_support/settings';
 import { testNavigation } from '../test_support/test_navigation';
@@ -32,7 +34,10 @@ async function setup(opts: { signedIn?: boolean } = {}) {
   const db = DBProvider.forConnection(await openMemorySqlite());
   const nav = testNavigation({ name: 'home' });
   const updates = testUpdates();
-  const home = new HomePageState({ api: new ApiService(testApiConfig()), db, settings, nav, updates });
+  const api = new ApiService(testApiConfig());
+  const journal = await testJournal(api);
+  const config = testInstallationConfig();
+  const home = new HomePageState({ api, db, journal, config, settings, nav, updates });
   const tagCodes = async () => (await db.getTagList()).map((r) => r.client_id);
   const localityIds = async () => (await db.getLocaList()).map((r) => r.id);
   const cityIds = async () => {
@@ -40,7 +45,7 @@ async function setup(opts: { signedIn?: boolean } = {}) {
     for (const id of seededCityIds) if ((await db.getCountryId(id)).length > 0) ids.push(id);
     return ids;
   };
-  return { company, settings, db, nav, home, updates, tagCodes, localityIds, cityIds };
+  return { company, settings, db, nav, home, updates, tagCodes, localityIds, cityIds, api, journal, config };
 }
 
 function tree(countries: unknown[]): string {
@@ -231,7 +236,8 @@ describe('the new version prompt on home', () => {
   });
 
   it('"Later" hides it on this home screen; the next home screen offers it again', async () => {
-    const { home, updates, db, settings, nav } = await setup();
+    const parts = await setup();
+    const { home, updates, db, settings, nav } = parts;
     updates.arrive();
     await home.open();
     expect(home.update.state.shown).toBe(true);
@@ -239,7 +245,7 @@ describe('the new version prompt on home', () => {
     expect(home.update.state.shown).toBe(false);
     expect(updates.applied).toBe(0);
     home.dispose();
-    const next = new HomePageState({ api: new ApiService(testApiConfig()), db, settings, nav, updates });
+    const next = new HomePageState({ ...parts, db, settings, nav, updates });
     await next.open();
     expect(next.update.state.shown).toBe(true);
   });

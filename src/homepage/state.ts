@@ -10,7 +10,10 @@ import { HOME_MENU, type HomeMenuEntry } from './menu_entries';
 import { type BarBox, buttonMenuPosition, type RelativeRect } from './menu_position';
 import { UpdatePromptState } from './update_prompt';
 
-export type HomeDeps = Pick<AppServices, 'api' | 'db' | 'settings' | 'nav' | 'updates'>;
+export type HomeDeps = Pick<
+  AppServices,
+  'api' | 'db' | 'journal' | 'config' | 'settings' | 'nav' | 'updates'
+>;
 
 /** The bottom bar's items: the staff directory, and the item that opens the menu. */
 export const STAFF_LIST_ITEM_LABEL = 'Staff list';
@@ -60,6 +63,8 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
     // Through the getter, which runs `initDB` once and keeps its result: a second `initDB` of its own
     // racing the getter's would find no tables yet and create them twice.
     this.deps.db.database.catch((e: unknown) => debugLog('initDB failed', e));
+    // Each home sends what the journal still holds: a restart, an answer lost before it.
+    void this.deps.journal.start(this.deps.config.journalRetentionDays);
     await this.setUserCredentials();
   }
 

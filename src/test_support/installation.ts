@@ -9,6 +9,7 @@ export function testInstallationConfig(): InstallationConfig {
     supportEmail: 'support@example.test',
     defaultEmail: 'desk@example.test',
     requestTimeLimitSeconds: 30,
+    journalRetentionDays: 14,
   };
 }
 
@@ -23,4 +24,5 @@ export const goodInstallation: InstallationConfig = {
   supportEmail: 'support@example.com',
   defaultEmail: 'desk@example.com',
   requestTimeLimitSeconds: 30,
+  journalRetentionDays: 14,
 };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FailNext } from '../../../server/control_client';
 import { STAFF_BANNER, TAG } from '../../../server/fixture';
+import { checkOutBody } from '../../model/client_to_server/plain_bodies';
 import { serverControl, testApiConfig, uniqueCompany } from '../../test_support/server_fixture';
 import { ApiService, type Reachability } from '../api_service';
 import { Endpoints } from './endpoints';
@@ -69,7 +70,9 @@ describe('one outcome per call', () => {
   it('a server silent past the time limit is unknown, by time-out', async () => {
     const company = uniqueCompany('outcome');
     await serverControl.failNext({ operation: 'checkout', company, delayMs: 2000 });
-    expect(await endpointsFor(company, undefined, 0.2).visits.checkOut(TAG.banner)).toMatchObject({
+    expect(
+      await endpointsFor(company, undefined, 0.2).visits.checkOut(checkOutBody(TAG.banner)),
+    ).toMatchObject({
       kind: 'unknown',
       cause: 'timeout',
     });
@@ -99,7 +102,9 @@ describe('reachability', () => {
   it('a phone that knows it is offline sends nothing: the call is not sent', async () => {
     const company = uniqueCompany('outcome');
     const { reach, heard } = recorder(false);
-    expect(await endpointsFor(company, reach).visits.checkOut(TAG.banner)).toMatchObject({ kind: 'notSent' });
+    expect(await endpointsFor(company, reach).visits.checkOut(checkOutBody(TAG.banner))).toMatchObject({
+      kind: 'notSent',
+    });
     expect(await serverControl.checkouts(company)).toEqual([]);
     expect(heard).toEqual([]);
   });

@@ -1,4 +1,3 @@
-import type { CreateStaff } from '../../model/client_to_server/create_staff';
 import {
   attachScanStaffQuery,
   emptyBody,
@@ -93,9 +92,9 @@ export class StaffEndpoints {
   }
 
   /** The ids of the members created, the first being the new person's. */
-  create(body: CreateStaff): Promise<Outcome<number[]>> {
+  create(body: JsonObject): Promise<Outcome<number[]>> {
     return envelopeOutcome(
-      this.calls.send((api, company) => api.createStaff(body.toJson(), company)),
+      this.calls.send((api, company) => api.createStaff(body, company)),
       createdIds,
       'staff creation',
     );

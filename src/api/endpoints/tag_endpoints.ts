@@ -1,5 +1,4 @@
-import { AttachNode, type StaffNodeMapData } from '../../model/client_to_server/attach_node';
-import { detachBody, emptyBody } from '../../model/client_to_server/plain_bodies';
+import { emptyBody } from '../../model/client_to_server/plain_bodies';
 import { decodeInSlices } from '../../model/decode_in_slices';
 import { DecodeError } from '../../model/json_read';
 import { Sensors } from '../../model/user_interface/node_model';
@@ -26,9 +25,8 @@ export class TagEndpoints {
     );
   }
 
-  /** One mapping alone: each attempt sends its own, so a retry never repeats an earlier one. */
-  attach(mapping: StaffNodeMapData): Promise<Outcome<undefined>> {
-    const body = new AttachNode([mapping]).toJson();
+  /** An attach body, as the journal keeps it. */
+  attach(body: JsonObject): Promise<Outcome<undefined>> {
     return envelopeOutcome(
       this.calls.send((api, company) => api.attachstafftoNode(body, company)),
       nothing,
@@ -36,8 +34,7 @@ export class TagEndpoints {
     );
   }
 
-  detach(code: string): Promise<Outcome<undefined>> {
-    const body = detachBody(code);
+  detach(body: JsonObject): Promise<Outcome<undefined>> {
     return envelopeOutcome(
       this.calls.send((api, company) => api.detachstafftoNode(body, company)),
       nothing,

@@ -1,15 +1,12 @@
-import { checkOutBody } from '../../model/client_to_server/plain_bodies';
-import { CheckIn, type CheckInData } from '../../model/client_to_server/staff_checkin';
+import type { JsonObject } from '../api_response';
 import { envelopeOutcome, nothing, type Outcome } from '../outcome';
 import type { CompanyCalls } from './company_calls';
 
-/** Check-ins and check-outs. */
+/** Check-ins and check-outs, their bodies as the journal keeps them. */
 export class VisitEndpoints {
   constructor(private readonly calls: CompanyCalls) {}
 
-  /** One entry alone: each attempt sends its own, so a retry never repeats an earlier one. */
-  checkIn(entry: CheckInData): Promise<Outcome<undefined>> {
-    const body = new CheckIn([entry]).toJson();
+  checkIn(body: JsonObject): Promise<Outcome<undefined>> {
     return envelopeOutcome(
       this.calls.send((api, company) => api.checkin(body, company)),
       nothing,
@@ -17,8 +14,7 @@ export class VisitEndpoints {
     );
   }
 
-  checkOut(code: string): Promise<Outcome<undefined>> {
-    const body = checkOutBody(code);
+  checkOut(body: JsonObject): Promise<Outcome<undefined>> {
     return envelopeOutcome(
       this.calls.send((api, company) => api.checkout(body, company)),
       nothing,

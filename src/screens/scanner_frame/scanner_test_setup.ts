@@ -3,11 +3,13 @@ import { type ApiConfig, ApiService } from '../../api/api_service';
 import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
 import type { Route } from '../../app/routes';
 import { DBProvider } from '../../database/db_provider';
+import type { GateJournal } from '../../journal/gate_journal';
 import { Sensors } from '../../model/user_interface/node_model';
 import { CountingHaptics } from '../../platform/haptics/memory';
 import { openMemorySqlite } from '../../platform/sqlite/node_memory';
 import type { ToastOptions } from '../../platform/ui/types';
 import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
+import { testJournal } from '../../test_support/journal';
 import { RecordingUi } from '../../test_support/recording_ui';
 import { testApiConfig, uniqueCompany } from '../../test_support/server_fixture';
 import { memorySettings, signedInSettings } from '../../test_support/settings';
@@ -40,6 +42,7 @@ export interface ScannerTestParts {
   nav: NavigationStack<undefined>;
   camera: FakeQrReaderPort;
   db: DBProvider;
+  journal: GateJournal;
   /** Puts the screen on the stack above the opening routes, as the registry would. */
   mount(route: Route, state: ScreenLifecycle): void;
   /** Moves the injected clock. */
@@ -89,11 +92,14 @@ export async function scannerTestParts(
   });
   for (const r of opts.openedFrom ?? [{ name: 'home' }]) nav.push(r);
   const camera = new FakeQrReaderPort();
-  let clock = 1_000_000;
   const haptics = new CountingHaptics();
+  const api = new ApiService({ ...testApiConfig(), ...opts.api });
+  let clock = 1_000_000;
+  const journal = await testJournal(api, { clock: () => clock });
   const deps: TagScannerDeps = {
-    api: new ApiService({ ...testApiConfig(), ...opts.api }),
+    api,
     db,
+    journal,
     settings,
     ui,
     nav,
@@ -108,6 +114,7 @@ export async function scannerTestParts(
     nav,
     camera,
     db,
+    journal,
     mount: (route, state) => {
       mounting = state;
       nav.push(route);

@@ -3,6 +3,9 @@ import type { ScreenLifecycle } from '../../app/navigation';
 import type { AppServices } from '../../app/services';
 import { afterFirstDraw, StateStore } from '../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../app_config/session_credentials';
+import type { Submitted } from '../../journal/gate_journal';
+import type { NewEntry } from '../../journal/journal_entry';
+import { type SubmittedTexts, submittedText } from '../../journal/journal_texts';
 import { debugLog } from '../../platform/debug_log';
 import type { ReaderError } from '../../platform/qr_reader/types';
 import { SearchableList } from '../../ui_kit/searchable_list/state';
@@ -36,7 +39,7 @@ export type Accepted<Item> =
 
 export type TagScannerDeps = Pick<
   AppServices,
-  'api' | 'db' | 'settings' | 'ui' | 'nav' | 'qrReader' | 'haptics'
+  'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav' | 'qrReader' | 'haptics'
 > & {
   /** The clock behind the rejected-code quiet time. */
   readonly now?: () => number;
@@ -321,14 +324,14 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     }
   }
 
-  /** One request of the action, judged by its outcome: only `ok` is success; the outcome is toasted. */
-  protected async sendRequest(
-    send: () => Promise<{ kind: string }>,
-    messages: { readonly success: string; readonly failure: string },
-  ): Promise<boolean> {
-    const done = (await send()).kind === 'ok';
-    this._showToast(done ? messages.success : messages.failure);
-    return done;
+  /**
+   * One write of the action, through the journal: kept on the phone, sent, and its outcome toasted as
+   * far as the app knows it.
+   */
+  protected async submit(entry: Omit<NewEntry, 'company'>, texts: SubmittedTexts): Promise<Submitted> {
+    const result = await this.deps.journal.submit({ ...entry, company: this.state.companyName ?? '' });
+    this._showToast(submittedText(result, texts));
+    return result;
   }
 
   /** An action that ends the task: under "Loading", and always on a new home screen. */

@@ -23,6 +23,21 @@ export class StaffFormState<F extends StaffFormFields> extends StateStore<F> imp
     super(initial);
   }
 
+  private loadingShown = false;
+
+  /** "Loading" over the form, once however often asked. */
+  protected showLoading(): void {
+    if (this.loadingShown) return;
+    this.loadingShown = true;
+    this.deps.ui.showLoading();
+  }
+
+  protected hideLoading(): void {
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    this.deps.ui.hideLoading();
+  }
+
   _showToast(text: string): void {
     this.deps.ui.toast(text, { durationMs: SHORT_TOAST_MS });
   }

@@ -9,6 +9,7 @@ export const PHOTO_UPLOADED = 'Uploaded';
 export const PHOTO_FAILED = 'Upload failed, tap to try again';
 
 export type PhotoKind = 'face' | 'form';
+export const PHOTO_ORDER: readonly PhotoKind[] = ['face', 'form'];
 
 interface PhotoKindValues {
   readonly folder: string;
@@ -43,10 +44,12 @@ export interface PhotoEvents {
   /** Where the photo a button holds is to go; undefined while the session names no company. */
   readonly pathsOf: (kind: PhotoKind) => PhotoPaths | undefined;
   readonly onSlot: (kind: PhotoKind, slot: PhotoSlot) => void;
-  /** The photo the button shows is stored at this path. */
+  /**
+   * The photo the button shows is stored at this path. Every photo of a kind goes to the same path, so
+   * the path stays on record while a new photo uploads, and after its upload failed: it still names
+   * the photo stored before.
+   */
   readonly onStored: (kind: PhotoKind, recorded: string) => void;
-  /** A new photo was taken: the path on record no longer names the photo the button shows. */
-  readonly onTaken: (kind: PhotoKind) => void;
 }
 
 /** The photo a button holds, and the queue that keeps its uploads one after the other. */
@@ -68,6 +71,8 @@ export class PhotoUploads {
     form: { photo: undefined, taken: 0, queue: Promise.resolve() },
   };
   private disposed = false;
+  /** Uploads started and not yet ended. */
+  private running = 0;
 
   constructor(
     private readonly deps: { readonly photoCapture: PhotoCapturePort; readonly blobStore: BlobStorePort },
@@ -93,7 +98,6 @@ export class PhotoUploads {
     if (previous) void held.queue.then(() => previous.release());
     held.photo = photo;
     held.taken += 1;
-    this.events.onTaken(kind);
     await this.upload(kind);
   }
 
@@ -109,6 +113,7 @@ export class PhotoUploads {
     if (!photo) return Promise.resolve();
     const taken = held.taken;
     this.events.onSlot(kind, { status: 'uploading', previewUrl: photo.previewUrl });
+    this.running += 1;
     // One upload at a time per photo: the store must end up with the last photo taken, not the
     // one whose upload happened to finish last.
     const run = held.queue.then(async () => {
@@ -122,6 +127,9 @@ export class PhotoUploads {
       () => undefined,
       () => undefined,
     );
+    void held.queue.then(() => {
+      this.running -= 1;
+    });
     return run.then(
       (recorded) => {
         if (held.taken !== taken) return;
@@ -134,6 +142,16 @@ export class PhotoUploads {
         this.events.onSlot(kind, { status: 'failed', previewUrl: photo.previewUrl });
       },
     );
+  }
+
+  /** An upload has not ended yet. */
+  uploading(): boolean {
+    return this.running > 0;
+  }
+
+  /** Settles when every upload started so far has ended, however it ended. */
+  async settled(): Promise<void> {
+    await Promise.all(PHOTO_ORDER.map((kind) => this.held[kind].queue));
   }
 
   dispose(): void {

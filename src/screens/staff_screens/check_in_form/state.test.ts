@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailNext } from '../../../../server/control_client';
 import {
   FREE_TAGS,
@@ -14,11 +14,13 @@ import { ApiService } from '../../../api/api_service';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { AppUtils } from '../../../app_config/app_utils';
 import { DBProvider } from '../../../database/db_provider';
+import { CHECK_IN_KEPT } from '../../../journal/journal_texts';
 import { Cities, Localities, LocalityData } from '../../../model/user_interface/locality_tree';
 import { MemoryBlobStore } from '../../../platform/blob_store/memory';
 import { MemoryPhotoCapture } from '../../../platform/photo_capture/memory';
 import { MemoryPosition } from '../../../platform/position/memory';
 import { openMemorySqlite } from '../../../platform/sqlite/node_memory';
+import { testJournal } from '../../../test_support/journal';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../test_support/server_fixture';
 import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
@@ -29,8 +31,10 @@ import {
   attachedMessage,
   attachFailedMessage,
   CHECK_IN_FAILED,
+  CHECK_IN_WITHOUT_IT_LABEL,
   CHECKED_IN,
   type CheckInRoute,
+  PHOTO_NOT_UPLOADED_TITLE,
   StaffCheckInState,
   TAG_WILL_BE_ATTACHED_INFO,
   TEMPERATURE_BREACH_MESSAGE,
@@ -38,6 +42,7 @@ import {
   TEMPERATURE_NOT_A_NUMBER,
   TEMPERATURE_READING_MESSAGE,
   TEMPERATURE_READING_TITLE,
+  TRY_AGAIN_LABEL,
 } from './state';
 
 /** 5 March 2026, 09:07:04 local time. */
@@ -107,9 +112,12 @@ async function openForm(opts: FormOptions = {}) {
   const photos = new MemoryPhotoCapture();
   const blobs = new MemoryBlobStore();
   const position = opts.position ?? new MemoryPosition({ at: NEAR_KORAMANGALA });
+  const api = new ApiService({ ...testApiConfig(), ...opts.api });
+  const journal = await testJournal(api);
   const form = new StaffCheckInState(
     {
-      api: new ApiService({ ...testApiConfig(), ...opts.api }),
+      api,
+      journal,
       db: opts.db ?? (await seededDb()),
       settings,
       ui,
@@ -123,10 +131,13 @@ async function openForm(opts: FormOptions = {}) {
   await form.open();
   ui.events.length = 0;
   const checkIns = async () => (await serverControl.checkins(company)).map((c) => c.body);
-  return { company, ui, nav, photos, blobs, position, form, checkIns };
+  return { company, ui, nav, photos, blobs, position, form, checkIns, journal };
 }
 
-function entry(values: Record<string, unknown>) {
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** One check-in as the server receives it: the form's answers, then the press's id and time. */
+function entry(values: { extra_data: Record<string, unknown> } & Record<string, unknown>) {
   return {
     staffId: STAFF_BANNER.id,
     nodeId: TAG.banner,
@@ -134,7 +145,18 @@ function entry(values: Record<string, unknown>) {
     cityId: 11,
     countryId: 1,
     ...values,
+    extra_data: {
+      ...values.extra_data,
+      entry_id: expect.stringMatching(UUID),
+      recorded_at: OPENED_AT.toISOString(),
+    },
   };
+}
+
+function extraDataOf(body: unknown): Record<string, unknown> {
+  return (
+    (body as { checkInData: { extra_data: Record<string, unknown> }[] }).checkInData[0]?.extra_data ?? {}
+  );
 }
 
 describe('"CHECK IN" and the temperature', () => {
@@ -148,12 +170,20 @@ describe('"CHECK IN" and the temperature', () => {
     await form.onCheckIn();
     expect(ui.events).toEqual(['show', 'hide', `toast:${CHECKED_IN}`]);
     expect(nav.routeNames).toEqual(['home']);
-    expect(await checkIns()).toEqual([
+    const sent = await checkIns();
+    expect(sent).toEqual([
       {
         checkInData: [
           entry({ extra_data: { remarks: 'cough', wearing_mask: 'No', body_temperature: '98.9' } }),
         ],
       },
+    ]);
+    expect(Object.keys(extraDataOf(sent[0]))).toEqual([
+      'remarks',
+      'wearing_mask',
+      'body_temperature',
+      'entry_id',
+      'recorded_at',
     ]);
   });
 
@@ -215,20 +245,16 @@ describe('"CHECK IN" and the temperature', () => {
 });
 
 describe('a failed check-in', () => {
-  it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'>; toasts: string[] }>([
-    {
-      answer: 'a refusal with a message',
-      fault: { body: '{"status":"failure","message":"Staff is on leave"}' },
-      toasts: ['Staff is on leave', CHECK_IN_FAILED],
-    },
-    { answer: 'an HTTP error status', fault: { status: 500 }, toasts: [CHECK_IN_FAILED] },
-    { answer: 'no answer at all', fault: { dropConnection: true }, toasts: [CHECK_IN_FAILED] },
-  ])('with $answer keeps the form; the retry sends its own entry alone', async ({ fault, toasts }) => {
+  it("refused, with the server's message: keeps the form; the retry is an entry of its own", async () => {
     const { company, form, ui, nav, checkIns } = await openForm();
-    await serverControl.failNext({ operation: 'checkin', company, ...fault });
+    await serverControl.failNext({
+      operation: 'checkin',
+      company,
+      body: '{"status":"failure","message":"Staff is on leave"}',
+    });
     form.setTemperature('97.5');
     await form.onCheckIn();
-    expect(ui.events).toEqual(['show', 'hide', ...toasts.map((t) => `toast:${t}`)]);
+    expect(ui.events).toEqual(['show', 'hide', 'toast:Staff is on leave', `toast:${CHECK_IN_FAILED}`]);
     expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
     form.setRemarks('second try');
     await form.onCheckIn();
@@ -237,14 +263,47 @@ describe('a failed check-in', () => {
       { checkInData: [entry({ extra_data: { body_temperature: '97.5', remarks: 'second try' } })] },
     ]);
   });
+});
 
-  it('gives up on a server that holds its answer past the time limit', async () => {
-    const { company, form, ui } = await openForm({ api: { requestTimeLimitSeconds: 0.3 } });
-    await serverControl.failNext({ operation: 'checkin', company, delayMs: 5000 });
+describe('a check-in whose answer is lost', () => {
+  it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'> }>([
+    { answer: 'an HTTP error status before the work', fault: { status: 500 } },
+    { answer: 'a dropped connection before the work', fault: { dropConnection: true } },
+    { answer: 'a dropped connection after the work', fault: { dropConnection: true, afterWork: true } },
+    { answer: 'an empty answer after the work', fault: { body: '', afterWork: true } },
+    {
+      answer: 'a page that is not JSON after the work',
+      fault: { body: '<h1>502</h1>', status: 502, afterWork: true },
+    },
+  ])('($answer) is kept, said so, ends on home, and is sent again once with its id', async ({ fault }) => {
+    const { company, form, ui, nav, checkIns, journal } = await openForm();
+    await serverControl.failNext({ operation: 'checkin', company, ...fault });
+    form.setTemperature('97.5');
+    await form.onCheckIn();
+    expect(ui.events).toEqual(['show', 'hide', `toast:${CHECK_IN_KEPT}`]);
+    expect(nav.routeNames).toEqual(['home']);
+    const [kept] = await journal.store.openEntries();
+    expect(kept).toMatchObject({ kind: 'checkIn', state: 'unconfirmed', attempts: 1 });
+    await journal.recheck(kept?.id ?? '');
+    const recorded = await checkIns();
+    expect(recorded).toEqual([{ checkInData: [entry({ extra_data: { body_temperature: '97.5' } })] }]);
+    expect(extraDataOf(recorded[0]).entry_id).toBe(kept?.id);
+    expect(await journal.store.openEntries()).toEqual([]);
+  });
+
+  it('held past the time limit, is kept, and its repeat is not recorded a second time', async () => {
+    const { company, form, ui, checkIns, journal } = await openForm({
+      api: { requestTimeLimitSeconds: 0.3 },
+    });
+    await serverControl.failNext({ operation: 'checkin', company, delayMs: 600 });
     form.setTemperature('97');
     await form.onCheckIn();
-    expect(ui.events).toEqual(['show', 'hide', `toast:${CHECK_IN_FAILED}`]);
+    expect(ui.events).toEqual(['show', 'hide', `toast:${CHECK_IN_KEPT}`]);
     expect(ui.loadingVisible).toBe(false);
+    await vi.waitUntil(async () => (await checkIns()).length === 1, { timeout: 3000 });
+    await journal.recheck((await journal.store.openEntries())[0]?.id ?? '');
+    expect(await checkIns()).toHaveLength(1);
+    expect(await journal.store.openEntries()).toEqual([]);
   });
 });
 
@@ -275,6 +334,7 @@ describe('a person without a tag: attach first', () => {
       'show',
       'hide',
       `toast:${attachedMessage(STAFF_ROGERS.id)}`,
+      'show',
       'hide',
       `toast:${CHECKED_IN}`,
     ]);
@@ -310,9 +370,9 @@ describe('a person without a tag: attach first', () => {
     ]);
   });
 
-  it('does not attach again when only the check-in failed', async () => {
+  it('does not attach again when only the check-in was refused', async () => {
     const { company, form, checkIns } = await openForm(rogers);
-    await serverControl.failNext({ operation: 'checkin', company, status: 500 });
+    await serverControl.failNext({ operation: 'checkin', company, body: '{"status":"failure"}' });
     form.setTemperature('97');
     await form.onCheckIn();
     await form.onCheckIn();
@@ -425,19 +485,63 @@ describe('photos', () => {
     });
   });
 
-  it('a check-in while a photo is still uploading goes without its key', async () => {
-    const { form, photos, blobs, checkIns } = await openForm();
+  it('"CHECK IN" while a photo still uploads waits for it under Loading, then names it', async () => {
+    const { form, photos, blobs, ui, checkIns } = await openForm();
     blobs.holdPuts = true;
     photos.willTake(FACE_BYTES);
     const uploading = form.getFaceImage();
     await Promise.resolve();
     expect(form.state.photos.face?.status).toBe('uploading');
     form.setTemperature('97');
-    await form.onCheckIn();
+    const pressing = form.onCheckIn();
+    await vi.waitUntil(() => ui.loadingVisible);
+    expect(await checkIns()).toEqual([]);
     blobs.release();
     await uploading;
-    const [sent] = await checkIns();
-    expect(sent).toEqual({ checkInData: [entry({ extra_data: { body_temperature: '97' } })] });
+    await pressing;
+    expect(extraDataOf((await checkIns())[0]).face_mask_image).toMatch(/\/face-image\//);
+  });
+
+  it.each([
+    { answer: 'TRY AGAIN', yes: true, named: true },
+    { answer: 'CHECK IN WITHOUT IT', yes: false, named: false },
+  ])('a photo whose upload failed asks first; "$answer"', async ({ yes, named }) => {
+    const { form, photos, blobs, ui, checkIns } = await openForm();
+    blobs.failNext();
+    photos.willTake(FORM_BYTES);
+    await form.getFormImage();
+    expect(form.state.photos.form?.status).toBe('failed');
+    ui.confirmAnswer = yes;
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.confirms).toEqual([
+      {
+        title: PHOTO_NOT_UPLOADED_TITLE,
+        message: 'The consent form photo could not be uploaded.',
+        yes: TRY_AGAIN_LABEL,
+        no: CHECK_IN_WITHOUT_IT_LABEL,
+      },
+    ]);
+    const extra = extraDataOf((await checkIns())[0]);
+    expect('consent_form_image' in extra).toBe(named);
+    expect(blobs.puts).toHaveLength(yes ? 2 : 1);
+  });
+
+  it('a re-take whose upload fails keeps the path of the photo stored before it', async () => {
+    const { form, photos, blobs, ui, checkIns } = await openForm();
+    photos.willTake(FACE_BYTES).willTake(FORM_BYTES);
+    await form.getFaceImage();
+    const stored = form.formValues.get('face_mask_image');
+    blobs.failNext();
+    await form.getFaceImage();
+    expect(form.state.photos.face?.status).toBe('failed');
+    expect(form.formValues.get('face_mask_image')).toBe(stored);
+    ui.confirmAnswer = false;
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.confirms.map((c) => c.message)).toEqual(['The face mask photo could not be uploaded.']);
+    expect(extraDataOf((await checkIns())[0]).face_mask_image).toBe(stored);
+    expect([...blobs.blobs.values()]).toEqual(['/9j/4AAQSkY=']);
   });
 
   it('a failed upload shows on its thumbnail and records nothing until a tap sends it again', async () => {

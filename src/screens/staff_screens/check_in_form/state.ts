@@ -1,16 +1,19 @@
-import { Endpoints } from '../../../api/endpoints/endpoints';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw } from '../../../app/state_store';
 import { AppUtils } from '../../../app_config/app_utils';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
-import { attachMapping, attachWindowFromNow } from '../../../model/client_to_server/attach_window';
-import { CheckInData, type ExtraDataKey, putExtraData } from '../../../model/client_to_server/staff_checkin';
+import type { EntryPhoto } from '../../../journal/journal_entry';
+import { CHECK_IN_KEPT, DETACH_KEPT, submittedText } from '../../../journal/journal_texts';
+import { attachWindowFromNow } from '../../../model/client_to_server/attach_window';
+import { type ExtraDataKey, putExtraData } from '../../../model/client_to_server/staff_checkin';
 import { DETACH_FAILURE, DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
 import { type StaffFormFields, StaffFormState } from '../staff_form_state';
+import { attachEntry, type CheckInSubject, checkInEntry, detachEntry } from './check_in_entries';
 import { getUserLocation } from './check_in_locality';
 import {
   PHOTO_KINDS,
+  PHOTO_ORDER,
   type PhotoKind,
   type PhotoPaths,
   type PhotoSlot,
@@ -44,6 +47,11 @@ export const TEMPERATURE_BREACH_MESSAGE =
 export const TEMPERATURE_NOT_A_NUMBER = 'Body temperature must be a number, for example 98.6';
 export const CHECKED_IN = 'Succesfully CheckedIn Staff';
 export const CHECK_IN_FAILED = 'Failed to CheckIn Staff';
+export const PHOTO_NOT_UPLOADED_TITLE = 'PHOTO NOT UPLOADED';
+export const TRY_AGAIN_LABEL = 'TRY AGAIN';
+export const CHECK_IN_WITHOUT_IT_LABEL = 'CHECK IN WITHOUT IT';
+export const photoNotUploadedMessage = (kind: PhotoKind) =>
+  `The ${kind === 'face' ? 'face mask' : 'consent form'} photo could not be uploaded.`;
 export const attachedMessage = (staffId: number) => `Succesfully attached tag to staff id : ${staffId}`;
 export const attachFailedMessage = (staffId: number) => `Failed to attach tag to staff id : ${staffId}`;
 
@@ -68,7 +76,7 @@ export interface StaffCheckInFields extends StaffFormFields {
 
 export type StaffCheckInDeps = Pick<
   AppServices,
-  'api' | 'db' | 'settings' | 'ui' | 'nav' | 'photoCapture' | 'position' | 'blobStore'
+  'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav' | 'photoCapture' | 'position' | 'blobStore'
 >;
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -91,7 +99,6 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
   readonly mapEndTime: string;
   /** The tag has been attached by this form: a retry after a failed check-in does not attach it again. */
   private tagAttached = false;
-  private readonly server: Endpoints;
   private readonly photoUploads: PhotoUploads;
 
   constructor(
@@ -115,7 +122,6 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
     this.faceImageName = `${route.staffId}-faceImage-${now}`;
     this.formImageName = `${route.staffId}-formImage-${now}`;
     ({ startTime: this.mapStartTime, endTime: this.mapEndTime } = attachWindowFromNow());
-    this.server = new Endpoints(deps.api, () => this.state.companyName);
     this.photoUploads = new PhotoUploads(deps, {
       pathsOf: (kind) => {
         const company = this.state.companyName;
@@ -123,8 +129,6 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       },
       onSlot: (kind, slot) => this.setState({ photos: { ...this.state.photos, [kind]: slot } }),
       onStored: (kind, recorded) => this._setValuestoForm(PHOTO_KINDS[kind].key, recorded),
-      // The path on record names the photo the button shows: until this one is stored, none.
-      onTaken: (kind) => this.formValues.delete(PHOTO_KINDS[kind].key),
     });
   }
 
@@ -218,62 +222,126 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       return;
     }
     this.setState({ busy: true });
-    ui.showLoading();
     try {
-      if (this.route.nodeMapExists || this.tagAttached) await this.sendCheckIn();
-      else if (await this.attachTag()) await this.sendCheckIn();
+      if (!(await this.photosSettled())) return;
+      this.showLoading();
+      const attach = this.route.nodeMapExists || this.tagAttached ? undefined : await this.attachTag();
+      if (attach?.kind === 'failed') return;
+      this.showLoading();
+      await this.sendCheckIn(attach?.kind === 'kept' ? attach.id : undefined);
     } finally {
+      this.hideLoading();
       this.setState({ busy: false });
     }
   }
 
-  /** The tag goes to the person first; true when the server took it. The dialog is closed either way. */
-  private async attachTag(): Promise<boolean> {
-    const { staffId, nodeId } = this.route;
+  /**
+   * Every photo's upload has ended, and one that failed is tried again or left out as the operator
+   * says: a check-in never goes without a photo the operator did not choose to leave out. False
+   * while the operator stays on the form.
+   */
+  private async photosSettled(): Promise<boolean> {
+    const { ui } = this.deps;
+    const leftOut = new Set<PhotoKind>();
+    for (;;) {
+      if (this.photoUploads.uploading()) {
+        this.showLoading();
+        await this.photoUploads.settled();
+        this.hideLoading();
+        if (this.isDisposed) return false;
+        continue;
+      }
+      const failed = PHOTO_ORDER.find((k) => this.state.photos[k]?.status === 'failed' && !leftOut.has(k));
+      if (failed === undefined) return true;
+      const again = await ui.confirm({
+        title: PHOTO_NOT_UPLOADED_TITLE,
+        message: photoNotUploadedMessage(failed),
+        yes: TRY_AGAIN_LABEL,
+        no: CHECK_IN_WITHOUT_IT_LABEL,
+      });
+      if (again) void this.retryPhoto(failed);
+      else leftOut.add(failed);
+    }
+  }
+
+  private get subject(): CheckInSubject {
+    const { staffId, employeeId, staffName, nodeId } = this.route;
+    return {
+      company: this.state.companyName ?? '',
+      staffId,
+      person: { staffId, employeeId, name: staffName },
+      tag: nodeId,
+    };
+  }
+
+  /**
+   * The tag goes to the person first. An answer that was lost is settled by who the server says
+   * carries the tag; one that cannot be settled now is kept, and the check-in follows it.
+   */
+  private async attachTag(): Promise<{ kind: 'done' | 'failed' } | { kind: 'kept'; id: string }> {
+    const { staffId } = this.route;
     const window = { startTime: this.mapStartTime, endTime: this.mapEndTime };
-    const attached = await this.server.tags.attach(attachMapping(staffId, nodeId, window));
-    this.deps.ui.hideLoading();
-    if (attached.kind === 'ok') {
+    const attached = await this.deps.journal.submit(attachEntry(this.subject, window));
+    if (attached.kind === 'kept') return { kind: 'kept', id: attached.id };
+    this.hideLoading();
+    if (attached.kind === 'done') {
       this.tagAttached = true;
       this._showToast(attachedMessage(staffId));
-      return true;
+      return { kind: 'done' };
     }
     this._showToast(attachFailedMessage(staffId));
     if (attached.kind === 'refused' && attached.message !== undefined) this._showToast(attached.message);
-    return false;
+    return { kind: 'failed' };
   }
 
-  private async sendCheckIn(): Promise<void> {
-    const { ui, nav } = this.deps;
-    const { localityId, cityId, countryId } = this.state;
-    const entry = new CheckInData({
-      staffId: this.route.staffId,
-      nodeId: this.route.nodeId,
-      localityId,
-      cityId,
-      countryId,
-      extraData: new Map(this.formValues),
+  /** The photos the check-in names, each stored already. */
+  private recordedPhotos(): EntryPhoto[] {
+    const company = this.state.companyName ?? '';
+    return PHOTO_ORDER.flatMap((kind) => {
+      if (!this.formValues.has(PHOTO_KINDS[kind].key)) return [];
+      const { blobName, recorded } = this.photoPaths(kind, company);
+      return [{ kind, blobName, recorded, stored: true }];
     });
-    const checkedIn = await this.server.visits.checkIn(entry);
-    ui.hideLoading();
-    if (checkedIn.kind === 'ok') {
-      nav.newRoot({ name: 'home' });
-      this._showToast(CHECKED_IN);
+  }
+
+  private async sendCheckIn(after: string | undefined): Promise<void> {
+    const { nav, journal } = this.deps;
+    const { localityId, cityId, countryId } = this.state;
+    const place = { localityId, cityId, countryId };
+    const entry = checkInEntry(
+      this.subject,
+      this.formValues,
+      place,
+      this.recordedPhotos(),
+      {},
+      after,
+      AppUtils.now(),
+    );
+    const checkedIn = await journal.submit(entry);
+    this.hideLoading();
+    if (checkedIn.kind === 'refused' || checkedIn.kind === 'notDone') {
+      if (checkedIn.kind === 'refused' && checkedIn.message !== undefined) this._showToast(checkedIn.message);
+      this._showToast(CHECK_IN_FAILED);
       return;
     }
-    if (checkedIn.kind === 'refused' && checkedIn.message !== undefined) this._showToast(checkedIn.message);
-    this._showToast(CHECK_IN_FAILED);
+    // Done, or kept to be sent again: either way this press is made, and a second would be a second.
+    nav.newRoot({ name: 'home' });
+    this._showToast(
+      submittedText(checkedIn, { success: CHECKED_IN, failure: CHECK_IN_FAILED, kept: CHECK_IN_KEPT }),
+    );
   }
 
   /** After "OK" of the breach dialog: home, releasing first the tag of a person created just before. */
   private async afterBreach(): Promise<void> {
-    const { ui, nav } = this.deps;
+    const { nav, journal } = this.deps;
     if (this.route.newStaff) {
       this.setState({ busy: true });
-      ui.showLoading();
-      const detached = await this.server.tags.detach(this.route.nodeId);
-      this._showToast(detached.kind === 'ok' ? DETACH_SUCCESS : DETACH_FAILURE);
-      ui.hideLoading();
+      this.showLoading();
+      const detached = await journal.submit(detachEntry(this.subject));
+      this._showToast(
+        submittedText(detached, { success: DETACH_SUCCESS, failure: DETACH_FAILURE, kept: DETACH_KEPT }),
+      );
+      this.hideLoading();
       this.setState({ busy: false });
     }
     nav.newRoot({ name: 'home' });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FailNext } from '../../../../server/control_client';
 import {
   FREE_TAGS,
@@ -12,6 +12,7 @@ import { ApiService } from '../../../api/api_service';
 import { Staff } from '../../../model/user_interface/staff_model';
 import { StaffRoles } from '../../../model/user_interface/staff_roles';
 import { testInstallationConfig } from '../../../test_support/installation';
+import { testJournal } from '../../../test_support/journal';
 import { serverControl, uniqueCompany } from '../../../test_support/server_fixture';
 import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
@@ -50,9 +51,10 @@ async function openScreen(
     ...(opts.otpTimeLimitSeconds ? { otpTimeLimitSeconds: opts.otpTimeLimitSeconds } : {}),
     ...(opts.requestTimeLimitSeconds ? { requestTimeLimitSeconds: opts.requestTimeLimitSeconds } : {}),
   });
-  const screen = new CreateStaffFromNodeState({ api, settings, ui, nav, config }, route);
+  const journal = await testJournal(api);
+  const screen = new CreateStaffFromNodeState({ api, journal, settings, ui, nav, config }, route);
   await screen.open();
-  return { company, ui, nav, screen };
+  return { company, ui, nav, screen, journal };
 }
 
 type Opened = Awaited<ReturnType<typeof openScreen>>;
@@ -210,7 +212,7 @@ describe('"CONFIRM": validation and creation', () => {
     });
     await proceedAndConfirm(opened);
     expect(opened.nav.top?.route).toMatchObject({ name: 'checkInForm', staffId: 812 });
-    expect(opened.screen.state.staffIds).toEqual([812, 813]);
+    expect(opened.screen.state.staffIds).toEqual([812]);
   });
 
   it('sends the manager id given as a number', async () => {
@@ -310,25 +312,64 @@ describe('"CONFIRM": validation and creation', () => {
   });
 
   it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'>; message: string }>([
-    { answer: 'no answer at all', fault: { dropConnection: true }, message: CREATE_NO_ANSWER },
+    { answer: 'no answer at all', fault: { dropConnection: true }, message: CREATE_FAILED },
     { answer: 'an HTTP error status', fault: { status: 500 }, message: CREATE_FAILED },
     { answer: 'a body that is not JSON', fault: { body: '<html>oops</html>' }, message: CREATE_FAILED },
-  ])('a creation with $answer closes Loading and says so once', async ({ fault, message }) => {
-    const opened = await openScreen();
-    fillDetails(opened.screen);
-    await serverControl.failNext({ operation: 'createStaff', company: opened.company, ...fault });
-    await proceedAndConfirm(opened);
-    expect(opened.ui.messages).toEqual([message]);
-    expect(opened.ui.loadingVisible).toBe(false);
-    expect(opened.screen.state.name).toBe('Sam Wilson');
-  });
+  ])(
+    'a creation lost before the work ($answer), found nowhere by the phone, failed',
+    async ({ fault, message }) => {
+      const opened = await openScreen();
+      fillDetails(opened.screen);
+      await serverControl.failNext({ operation: 'createStaff', company: opened.company, ...fault });
+      await proceedAndConfirm(opened);
+      expect(opened.ui.messages).toEqual([message]);
+      expect(opened.ui.loadingVisible).toBe(false);
+      expect(opened.screen.state.name).toBe('Sam Wilson');
+    },
+  );
 
-  it('a creation held past the time limit is a creation without an answer', async () => {
+  it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'> }>([
+    { answer: 'dropped', fault: { dropConnection: true } },
+    { answer: 'a "success" without ids', fault: { body: '{"status":"success"}' } },
+    { answer: 'not JSON', fault: { body: '<html>oops</html>', status: 502 } },
+  ])(
+    "a creation done but its answer lost ($answer) opens the new person's check-in form",
+    async ({ fault }) => {
+      const opened = await openScreen();
+      fillDetails(opened.screen);
+      await serverControl.failNext({
+        operation: 'createStaff',
+        company: opened.company,
+        afterWork: true,
+        ...fault,
+      });
+      await proceedAndConfirm(opened);
+      const created = (await serverControl.staff(opened.company)).find((s) => s.employee_id === 'VIS-9001');
+      expect(opened.ui.messages).toEqual([]);
+      expect(opened.nav.top?.route).toMatchObject({
+        name: 'checkInForm',
+        staffId: created?.id,
+        newStaff: true,
+      });
+    },
+  );
+
+  it('a creation held past the time limit may be made: said so, and CONFIRM again settles it first', async () => {
     const opened = await openScreen({ requestTimeLimitSeconds: 0.3 });
     fillDetails(opened.screen);
-    await serverControl.failNext({ operation: 'createStaff', company: opened.company, delayMs: 3000 });
+    await serverControl.failNext({ operation: 'createStaff', company: opened.company, delayMs: 600 });
     await proceedAndConfirm(opened);
     expect(opened.ui.messages).toEqual([CREATE_NO_ANSWER]);
+    await vi.waitUntil(
+      async () => (await serverControl.staff(opened.company)).some((s) => s.employee_id === 'VIS-9001'),
+      { timeout: 3000 },
+    );
+    // The OTP is spent; the creation it made is found by the phone, and nothing is made twice.
+    await opened.screen.onConfirm();
+    expect(opened.nav.top?.route).toMatchObject({ name: 'checkInForm', newStaff: true });
+    expect(
+      (await serverControl.staff(opened.company)).filter((s) => s.employee_id === 'VIS-9001'),
+    ).toHaveLength(1);
   });
 
   it('sends one creation however often "CONFIRM" is pressed while the first is on its way', async () => {

@@ -1,12 +1,12 @@
 import { Endpoints } from '../../../api/endpoints/endpoints';
 import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
 import { describeError } from '../../../api/error_text';
-import { gotNoAnswer } from '../../../api/outcome';
 import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw } from '../../../app/state_store';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
+import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
 import { CreateStaff, StaffData } from '../../../model/client_to_server/create_staff';
 import type { StaffRoles } from '../../../model/user_interface/staff_roles';
 import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
@@ -74,7 +74,7 @@ export interface CreateStaffFields extends StaffFormFields {
   otpSheetOpen: boolean;
 }
 
-export type CreateStaffDeps = Pick<AppServices, 'api' | 'settings' | 'ui' | 'nav' | 'config'>;
+export type CreateStaffDeps = Pick<AppServices, 'api' | 'journal' | 'settings' | 'ui' | 'nav' | 'config'>;
 
 function isWholeNumber(text: string): boolean {
   try {
@@ -91,6 +91,8 @@ function isWholeNumber(text: string): boolean {
  */
 export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> {
   private readonly server: Endpoints;
+  /** This form's creation whose answer was lost, until it is settled. */
+  private lostCreation: string | undefined;
 
   constructor(
     protected override readonly deps: CreateStaffDeps,
@@ -259,10 +261,27 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
     }
   }
 
-  /** Validates the OTP, then creates the person with the scanned tag and opens their check-in form. */
+  /**
+   * Validates the OTP, then creates the person with the scanned tag and opens their check-in form. A
+   * creation of this form whose answer was lost is settled first: the OTP is spent once it was made.
+   */
   async createStaff(): Promise<void> {
-    const { ui, nav } = this.deps;
+    const { ui, journal } = this.deps;
     const s = this.state;
+    if (this.lostCreation !== undefined) {
+      const earlier = await journal.recheck(this.lostCreation);
+      if (earlier.kind === 'done') {
+        ui.hideLoading();
+        this.openCheckIn(earlier.staffId);
+        return;
+      }
+      if (earlier.kind === 'kept') {
+        ui.hideLoading();
+        this._showToast(CREATE_NO_ANSWER);
+        return;
+      }
+      this.lostCreation = undefined;
+    }
     const valid = await this.server.otp.validateStaff(
       parseDecimalInteger(s.phone),
       parseDecimalInteger(s.otp),
@@ -291,27 +310,47 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
       createdBy: s.userId,
       nodeId: this.route.nodeId,
     });
-    const created = await this.server.staff.create(new CreateStaff([staff]));
+    const created = await journal.submit({
+      kind: 'createStaff',
+      company: s.companyName ?? '',
+      body: new CreateStaff([staff]).toJson(),
+      person: { name: s.name, employeeId: s.employeeId, phone: s.phone },
+      tag: this.route.nodeId,
+    });
     ui.hideLoading();
-    if (created.kind === 'ok') {
-      const ids = created.value;
-      this.setState({ staffIds: ids });
-      nav.push({
-        name: 'checkInForm',
-        staffId: ids[0] ?? 0,
-        employeeId: s.employeeId,
-        staffName: s.name,
-        nodeId: this.route.nodeId,
-        nodeMapExists: true,
-        newStaff: true,
-      });
+    if (created.kind === 'done') {
+      this.openCheckIn(created.staffId);
       return;
     }
-    if (gotNoAnswer(created)) {
+    if (created.kind === 'kept') {
+      if (created.reason === 'offline') {
+        this._showToast(CREATE_NEEDS_NETWORK);
+        return;
+      }
+      this.lostCreation = created.id;
       this._showToast(CREATE_NO_ANSWER);
       return;
     }
     if (created.kind === 'refused' && created.message !== undefined) this._showToast(created.message);
     this._showToast(CREATE_FAILED);
+  }
+
+  /** The new person's check-in form, over this screen. */
+  private openCheckIn(staffId: number | undefined): void {
+    const s = this.state;
+    if (staffId === undefined) {
+      this._showToast(CREATE_FAILED);
+      return;
+    }
+    this.setState({ staffIds: [staffId] });
+    this.deps.nav.push({
+      name: 'checkInForm',
+      staffId,
+      employeeId: s.employeeId,
+      staffName: s.name,
+      nodeId: this.route.nodeId,
+      nodeMapExists: true,
+      newStaff: true,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FREE_TAGS, STAFF_BANNER, TAG } from '../../../../server/fixture';
+import { CHECK_OUT_KEPT, DETACH_KEPT } from '../../../journal/journal_texts';
 import { serverControl } from '../../../test_support/server_fixture';
 import { scannerTestParts, seedTags, tagWithCode } from '../../scanner_frame/scanner_test_setup';
 import { notValidTagMessage } from '../../scanner_frame/scanner_texts';
@@ -68,19 +69,50 @@ describe('DETACH', () => {
     expect(await serverControl.checkouts(company)).toEqual([]);
   });
 
-  it('sends no check-out when the detach gets no answer', async () => {
-    const { camera, company, ui, state } = await detachScanner();
+  it('a detach done but its answer lost: kept, said so, and its check-out follows once it is sent again', async () => {
+    const { camera, company, ui, nav, state, journal, advance } = await detachScanner();
+    await serverControl.failNext({
+      operation: 'detachstafftoNode',
+      company,
+      afterWork: true,
+      dropConnection: true,
+    });
+    camera.started.show(TAG.stark);
+    await state.onActionPressed();
+    expect(ui.events).toEqual(['show', `toast:${DETACH_KEPT}`, 'hide']);
+    expect(nav.routeNames).toEqual(['home']);
+    expect(await serverControl.checkouts(company)).toEqual([]);
+    // The repeat is refused, as the first did it: the tag is free, so it counts as done (with the
+    // server's message kept), and the check-out that was to follow it goes.
+    advance(60_000);
+    await journal.sendWaiting();
+    const entries = await journal.store.madeSince('');
+    expect(entries.map((e) => [e.kind, e.state])).toEqual([
+      ['detach', 'sent'],
+      ['checkOut', 'sent'],
+    ]);
+    expect(entries[0]?.message).toBe(`Node ${TAG.stark} is not mapped to any staff`);
+    expect(await serverControl.checkouts(company)).toHaveLength(1);
+  });
+
+  it('a detach whose answer is lost before the work is sent again, then its check-out', async () => {
+    const { camera, company, ui, state, journal, advance } = await detachScanner();
     await serverControl.failNext({ operation: 'detachstafftoNode', company, dropConnection: true });
     camera.started.show(TAG.stark);
     await state.onActionPressed();
-    expect(ui.events).toEqual(['show', `toast:${DETACH_FAILURE}`, 'hide']);
-    expect(await serverControl.checkouts(company)).toEqual([]);
+    expect(ui.messages).toEqual([DETACH_KEPT]);
+    advance(60_000);
+    await journal.sendWaiting();
+    expect((await serverControl.checkouts(company)).map((c) => c.body)).toEqual([
+      { checkOutData: [{ nodeId: TAG.stark }] },
+    ]);
+    expect(await journal.store.openEntries()).toEqual([]);
   });
 
   it.each([
-    ['detachstafftoNode', [DETACH_FAILURE]],
-    ['checkout', [DETACH_SUCCESS, DETACH_CHECKOUT_FAILURE]],
-  ] as const)('gives up on a %s held past the time limit and goes home', async (operation, toasts) => {
+    ['detachstafftoNode', [DETACH_KEPT]],
+    ['checkout', [DETACH_SUCCESS, CHECK_OUT_KEPT]],
+  ] as const)('keeps a %s held past the time limit, says so and goes home', async (operation, toasts) => {
     const { camera, company, ui, nav, state } = await detachScanner({ requestTimeLimitSeconds: 0.3 });
     await serverControl.failNext({ operation, company, delayMs: 5000 });
     camera.started.show(TAG.stark);
@@ -89,9 +121,9 @@ describe('DETACH', () => {
     expect(nav.routeNames).toEqual(['home']);
   });
 
-  it('keeps the detach when the check-out that follows fails', async () => {
+  it('keeps the detach when the check-out that follows is refused', async () => {
     const { camera, company, ui, nav, state } = await detachScanner();
-    await serverControl.failNext({ operation: 'checkout', company, body: '' });
+    await serverControl.failNext({ operation: 'checkout', company, body: '{"status":"failure"}' });
     camera.started.show(TAG.stark);
     await state.onActionPressed();
     expect(ui.events).toEqual([

@@ -1,3 +1,5 @@
+import { CHECK_OUT_KEPT, DETACH_KEPT } from '../../../journal/journal_texts';
+import { checkOutBody, detachBody } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { SCAN_TAG_ON_STAFF } from '../../scanner_frame/scanner_texts';
 import { localTagList } from '../../scanner_frame/tag_list_source';
@@ -26,14 +28,25 @@ export class ScanStaffTagForDetachState extends TagScannerState<Sensors> {
 
   protected runAction(code: string): Promise<void> {
     return this.finishTask(async () => {
-      const detached = await this.sendRequest(() => this.server.tags.detach(code), {
-        success: DETACH_SUCCESS,
-        failure: DETACH_FAILURE,
-      });
-      if (!detached) return;
-      await this.sendRequest(() => this.server.visits.checkOut(code), {
+      const detached = await this.submit(
+        { kind: 'detach', body: detachBody(code), person: {}, tag: code },
+        { success: DETACH_SUCCESS, failure: DETACH_FAILURE, kept: DETACH_KEPT },
+      );
+      if (detached.kind === 'refused' || detached.kind === 'notDone') return;
+      const checkOut = { kind: 'checkOut', body: checkOutBody(code), person: {}, tag: code } as const;
+      if (detached.kind === 'kept') {
+        // It follows the detach in the background; the operator has heard of the detach already.
+        await this.deps.journal.submit({
+          ...checkOut,
+          company: this.state.companyName ?? '',
+          after: detached.id,
+        });
+        return;
+      }
+      await this.submit(checkOut, {
         success: DETACH_CHECKOUT_SUCCESS,
         failure: DETACH_CHECKOUT_FAILURE,
+        kept: CHECK_OUT_KEPT,
       });
     });
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FailNext } from '../../../../server/control_client';
 import { TAG, UNKNOWN_TAG } from '../../../../server/fixture';
+import { CHECK_OUT_KEPT } from '../../../journal/journal_texts';
 import { serverControl } from '../../../test_support/server_fixture';
 import { scannerTestParts, seedTags, tagWithCode } from '../../scanner_frame/scanner_test_setup';
 import { CHECKOUT_FAILURE, CHECKOUT_SUCCESS, ScanStaffTagForCheckoutState } from './state';
@@ -39,25 +40,31 @@ describe('CHECKOUT', () => {
     { answer: 'a body that is not JSON', fault: { body: '<html>Bad gateway</html>' } },
     { answer: 'an empty body', fault: { body: '' } },
     { answer: 'a JSON body of the wrong shape', fault: { body: '[{"status":"success"}]' } },
-    { answer: 'an envelope without a status', fault: { body: '{"data":{}}' } },
     { answer: 'no answer at all', fault: { dropConnection: true } },
-  ])('with $answer closes Loading, shows the failure text and goes home', async ({ fault }) => {
-    const { camera, company, ui, nav, state } = await checkoutScanner();
-    await serverControl.failNext({ operation: 'checkout', company, ...fault });
+  ])('after the work, with $answer: kept on the phone, said so, home, and sent again', async ({ fault }) => {
+    const { camera, company, ui, nav, state, journal, advance } = await checkoutScanner();
+    await serverControl.failNext({ operation: 'checkout', company, afterWork: true, ...fault });
     camera.started.show(TAG.banner);
     await state.onActionPressed();
-    expect(ui.events).toEqual(['show', `toast:${CHECKOUT_FAILURE}`, 'hide']);
+    expect(ui.events).toEqual(['show', `toast:${CHECK_OUT_KEPT}`, 'hide']);
     expect(ui.loadingVisible).toBe(false);
     expect(nav.routeNames).toEqual(['home']);
+    advance(60_000);
+    await journal.sendWaiting();
+    expect(await serverControl.checkouts(company)).toHaveLength(2);
+    expect(await journal.store.openEntries()).toEqual([]);
   });
 
-  it('gives up on a server that holds its answer past the time limit: failure text, Loading closed, home', async () => {
-    const { camera, company, ui, nav, state } = await checkoutScanner({ requestTimeLimitSeconds: 0.3 });
+  it('keeps a check-out that the server holds past the time limit, and says so', async () => {
+    const { camera, company, ui, nav, state, journal } = await checkoutScanner({
+      requestTimeLimitSeconds: 0.3,
+    });
     await serverControl.failNext({ operation: 'checkout', company, delayMs: 5000 });
     camera.started.show(TAG.banner);
     await state.onActionPressed();
-    expect(ui.events).toEqual(['show', `toast:${CHECKOUT_FAILURE}`, 'hide']);
+    expect(ui.events).toEqual(['show', `toast:${CHECK_OUT_KEPT}`, 'hide']);
     expect(nav.routeNames).toEqual(['home']);
+    expect((await journal.store.openEntries()).map((e) => e.state)).toEqual(['unconfirmed']);
   });
 
   it('sends one request per press, and back does nothing while it is in flight', async () => {

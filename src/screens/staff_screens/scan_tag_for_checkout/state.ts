@@ -1,3 +1,5 @@
+import { CHECK_OUT_KEPT } from '../../../journal/journal_texts';
+import { checkOutBody } from '../../../model/client_to_server/plain_bodies';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { SCAN_TAG_ON_STAFF } from '../../scanner_frame/scanner_texts';
 import { localTagList } from '../../scanner_frame/tag_list_source';
@@ -23,10 +25,10 @@ export class ScanStaffTagForCheckoutState extends TagScannerState<Sensors> {
 
   protected runAction(code: string): Promise<void> {
     return this.finishTask(async () => {
-      await this.sendRequest(() => this.server.visits.checkOut(code), {
-        success: CHECKOUT_SUCCESS,
-        failure: CHECKOUT_FAILURE,
-      });
+      await this.submit(
+        { kind: 'checkOut', body: checkOutBody(code), person: {}, tag: code },
+        { success: CHECKOUT_SUCCESS, failure: CHECKOUT_FAILURE, kept: CHECK_OUT_KEPT },
+      );
     });
   }
 }

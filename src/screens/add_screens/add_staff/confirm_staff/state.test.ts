@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FailNext } from '../../../../../server/control_client';
 import { FREE_TAGS, STAFF_ROGERS, TAG } from '../../../../../server/fixture';
 import { AppUtils } from '../../../../app_config/app_utils';
+import { ATTACH_KEPT } from '../../../../journal/journal_texts';
 import { Sensors } from '../../../../model/user_interface/node_model';
 import { serverControl } from '../../../../test_support/server_fixture';
 import { scannerTestParts } from '../../../scanner_frame/scanner_test_setup';
@@ -153,14 +154,46 @@ describe('Confirm', () => {
     { answer: 'an empty body', fault: { body: '' } },
     { answer: 'a body that is not JSON', fault: { body: '<b>bad gateway</b>' } },
     { answer: 'no answer at all', fault: { dropConnection: true } },
-    { answer: 'an answer past the time limit', fault: { delayMs: 5000 } },
-  ])('with $answer closes Loading, says the attach failed and goes home', async ({ fault }) => {
-    const { company, ui, nav, state } = await openConfirm({}, { requestTimeLimitSeconds: 0.3 });
-    await serverControl.failNext({ operation: 'attachstafftoNode', company, ...fault });
+  ])(
+    'with $answer and the tag still free, closes Loading, says the attach failed and goes home',
+    async ({ fault }) => {
+      const { company, ui, nav, state } = await openConfirm({}, { requestTimeLimitSeconds: 0.3 });
+      await serverControl.failNext({ operation: 'attachstafftoNode', company, ...fault });
+      await state.onConfirm();
+      expect(ui.events).toEqual(['show', 'hide', `toast:${attachFailedMessage(STAFF_ROGERS.id)}`]);
+      expect(ui.loadingVisible).toBe(false);
+      expect(nav.routeNames).toEqual(['home']);
+    },
+  );
+
+  it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'> }>([
+    { answer: 'dropped', fault: { dropConnection: true } },
+    { answer: 'not JSON', fault: { body: '<b>bad gateway</b>', status: 502 } },
+    { answer: 'empty', fault: { body: '' } },
+  ])(
+    'done, its answer lost ($answer): the tag on the person makes it the success path',
+    async ({ fault }) => {
+      const { company, db, ui, nav, state } = await openConfirm();
+      await serverControl.failNext({ operation: 'attachstafftoNode', company, afterWork: true, ...fault });
+      await state.onConfirm();
+      expect(ui.events).toEqual(['show', 'hide']);
+      expect(nav.routeNames).toEqual(['home']);
+      expect(await serverControl.attaches(company)).toHaveLength(1);
+      await vi.waitUntil(async () => (await placementOf(db, FREE)) === 'on_staff');
+    },
+  );
+
+  it('held past the time limit, is kept and said so: the server may still be at it', async () => {
+    const { company, ui, nav, state, journal } = await openConfirm({}, { requestTimeLimitSeconds: 0.3 });
+    await serverControl.failNext({ operation: 'attachstafftoNode', company, delayMs: 1000 });
     await state.onConfirm();
-    expect(ui.events).toEqual(['show', 'hide', `toast:${attachFailedMessage(STAFF_ROGERS.id)}`]);
-    expect(ui.loadingVisible).toBe(false);
+    expect(ui.events).toEqual(['show', 'hide', `toast:${ATTACH_KEPT}`]);
     expect(nav.routeNames).toEqual(['home']);
+    // Once the server has done it, the background finds the tag on the person and sends nothing more.
+    await vi.waitUntil(async () => (await serverControl.attaches(company)).length === 1, { timeout: 3000 });
+    await journal.recheck((await journal.store.openEntries())[0]?.id ?? '');
+    expect(await journal.store.openEntries()).toEqual([]);
+    expect(await serverControl.attaches(company)).toHaveLength(1);
   });
 
   it.each<{ answer: string; fault: Omit<FailNext, 'operation' | 'company'> }>([

@@ -5,7 +5,8 @@ import type { AppServices } from '../../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
 import { refreshLocalTags } from '../../../../database/local_refresh';
-import type { StaffNodeMapData } from '../../../../model/client_to_server/attach_node';
+import { ATTACH_KEPT, SAVED_OFFLINE } from '../../../../journal/journal_texts';
+import { AttachNode, type StaffNodeMapData } from '../../../../model/client_to_server/attach_node';
 import { attachMapping, attachWindowFromNow } from '../../../../model/client_to_server/attach_window';
 import { TAG_SCREEN_TOAST_MS } from '../../../scanner_frame/scanner_settings';
 
@@ -28,7 +29,7 @@ export interface ConfirmStaffFields {
   busy: boolean;
 }
 
-export type ConfirmStaffDeps = Pick<AppServices, 'api' | 'db' | 'settings' | 'ui' | 'nav'>;
+export type ConfirmStaffDeps = Pick<AppServices, 'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav'>;
 
 /**
  * The attach flow's last step: the chosen person and tag side by side, and "Confirm", which maps the
@@ -64,25 +65,35 @@ export class ConfirmStaffState extends StateStore<ConfirmStaffFields> implements
     return attachMapping(this.route.staffId, this.route.nodeId, this);
   }
 
-  /** "Confirm". Ignored while an earlier press is on its way. */
+  /**
+   * "Confirm". Ignored while an earlier press is on its way. An attach whose answer is lost is done
+   * when the server shows the tag on the person; else it was not, or is kept to be sent again.
+   */
   async onConfirm(): Promise<void> {
     if (this.state.busy) return;
-    const { ui, nav } = this.deps;
+    const { ui, nav, journal } = this.deps;
+    const { staffId, nodeId, employeeId, staffName } = this.route;
     this.setState({ busy: true });
     ui.showLoading();
-    const attached = await this.server.tags.attach(this.staffNodeMapData());
-    ui.hideLoading();
+    let loading = true;
     try {
-      if (attached.kind === 'ok') {
-        // The tag is the person's now, whatever the refresh brings: staying here would only invite a
-        // second attach of the same tag.
-        await this.getSensorlist();
-      } else {
-        // A refusal, and an attempt without a usable answer alike: the operator hears that it did not
-        // work, and the new home screen shows the tags as the server has them.
-        this._showToast(attachFailedMessage(this.route.staffId));
-      }
+      const attached = await journal.submit({
+        kind: 'attach',
+        company: this.state.companyName ?? '',
+        body: new AttachNode([this.staffNodeMapData()]).toJson(),
+        person: { staffId, employeeId, name: staffName },
+        tag: nodeId,
+      });
+      // The tag is the person's now, whatever the refresh brings: staying here would only invite a
+      // second attach of the same tag. "Loading" stays while it runs, for as long as it is held.
+      if (attached.kind === 'done') await this.getSensorlist();
+      ui.hideLoading();
+      loading = false;
+      if (attached.kind === 'kept')
+        this._showToast(attached.reason === 'offline' ? SAVED_OFFLINE : ATTACH_KEPT);
+      else if (attached.kind !== 'done') this._showToast(attachFailedMessage(staffId));
     } finally {
+      if (loading) ui.hideLoading();
       this.setState({ busy: false });
       nav.newRoot({ name: 'home' });
     }

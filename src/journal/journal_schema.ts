@@ -1,0 +1,47 @@
+/** The version this app writes to the journal's `PRAGMA user_version` once its tables are in place. */
+export const JOURNAL_VERSION = 1;
+
+const CREATE_ENTRY = `CREATE TABLE Entry(
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  made_at TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  company TEXT NOT NULL,
+  body TEXT NOT NULL,
+  person TEXT NOT NULL,
+  tag TEXT,
+  photos TEXT NOT NULL,
+  details TEXT NOT NULL,
+  after TEXT,
+  state TEXT NOT NULL,
+  message TEXT,
+  attempts INTEGER NOT NULL,
+  last_error TEXT,
+  told INTEGER NOT NULL,
+  removed_at TEXT,
+  updated_at TEXT NOT NULL)`;
+
+/** The steps from a file at `version` to the current tables; none when it is current. */
+export function journalSchemaSteps(version: number): string[] {
+  if (version >= JOURNAL_VERSION) {
+    if (version > JOURNAL_VERSION) throw new JournalVersionError(version);
+    return [];
+  }
+  return [
+    CREATE_ENTRY,
+    "CREATE INDEX entry_open ON Entry(seq) WHERE state IN ('waiting', 'unconfirmed')",
+    'CREATE INDEX entry_made ON Entry(made_at)',
+    `PRAGMA user_version = ${JOURNAL_VERSION}`,
+  ];
+}
+
+/** The journal was written by a newer version of the app; it is left untouched. */
+export class JournalVersionError extends Error {
+  override readonly name = 'JournalVersionError';
+  constructor(readonly version: number) {
+    super(
+      `The journal on this phone has version ${version}, newer than the version ${JOURNAL_VERSION} this app ` +
+        'can read. Update the app; the journal was left unchanged.',
+    );
+  }
+}
