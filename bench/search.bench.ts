@@ -1,8 +1,11 @@
 // One keystroke of the staff-list search over 50,000 names: our search (a pattern cut down to fewer
 // repeats, then a substring test, the native engine where it has few paths, or RE2) beside native
-// RegExp compiled once and compiled per item, all in this run. Goal: p95 under 16 ms for every
+// RegExp compiled once and compiled per item, and beside RE2 on the whole pattern as typed (what a
+// search without the rewrite would run), all in this run. Goal: p95 under 16 ms for every
 // keystroke, the catastrophic and the invalid ones included.
+import { RE2JS } from 're2js';
 import { Staff } from '../src/model/user_interface/staff_model';
+import { parsePattern, SYNTAX, toRe2 } from '../src/platform/search/js_pattern';
 import { filterBy, loadSearchEngine, type SearchField } from '../src/platform/search/safe_search';
 
 const GOAL_MS = 16;
@@ -132,6 +135,12 @@ const nativeOnce = (p: string) => {
   const re = new RegExp(p.toLowerCase());
   return staff.filter((s) => re.test((s.name ?? '').toLowerCase())).length;
 };
+const re2AsTyped = (p: string) => {
+  const parsed = parsePattern(p.toLowerCase());
+  if (!parsed) throw new Error(`${p}: not a pattern RE2 can run`);
+  const re = RE2JS.compile(toRe2(parsed));
+  return staff.filter((s) => re.test((s.name ?? '').toLowerCase())).length;
+};
 const nativePerItem = (p: string) => {
   const lowered = p.toLowerCase();
   return staff.filter((s) => new RegExp(lowered).test((s.name ?? '').toLowerCase())).length;
@@ -155,12 +164,18 @@ const ms = (v: number) => v.toFixed(2).padStart(7);
 console.log(`${STAFF} staff names, ${RUNS} runs per keystroke after ${WARMUP} warm-up runs (times in ms)`);
 console.log(
   `${'keystroke'.padEnd(14)}${'hits'.padStart(8)}  ours: median     p95` +
-    `  native once: median     p95  native per item: median     p95`,
+    `  RE2 as typed: median     p95  native once: median     p95  native per item: median     p95`,
 );
 const missed: string[] = [];
 for (const p of KEYSTROKES) {
   const o = measure(ours, p);
   if (o.p95 >= GOAL_MS) missed.push(`${p} (${o.p95.toFixed(2)} ms)`);
+  let re2 = 'not run'.padStart(30);
+  if (SYNTAX.test(p) && !NOT_USABLE.has(p)) {
+    const r = measure(re2AsTyped, p);
+    if (r.hits !== o.hits) throw new Error(`${p}: ours found ${o.hits}, RE2 as typed ${r.hits}`);
+    re2 = `               ${ms(r.median)} ${ms(r.p95)}`;
+  }
   let rest = '          not run: catastrophic backtracking';
   if (NOT_USABLE.has(p)) {
     if (o.hits !== -1) throw new Error(`${p}: ours should leave the list as it was`);
@@ -172,7 +187,7 @@ for (const p of KEYSTROKES) {
     rest = `              ${ms(n1.median)} ${ms(n1.p95)}                  ${ms(n2.median)} ${ms(n2.p95)}`;
   }
   const hits = o.hits === -1 ? 'unusable' : String(o.hits);
-  console.log(`${p.padEnd(14)}${hits.padStart(8)}        ${ms(o.median)} ${ms(o.p95)}${rest}`);
+  console.log(`${p.padEnd(14)}${hits.padStart(8)}        ${ms(o.median)} ${ms(o.p95)}${re2}${rest}`);
 }
 console.log(
   `\ngoal p95 < ${GOAL_MS} ms per keystroke: ${missed.length === 0 ? 'MET for every keystroke' : `NOT MET for ${missed.join(', ')}`}` +
