@@ -72,14 +72,8 @@ type RequestRecordClass<F extends Fields> = new (init: RequiredInit<F>) => Reado
 
 /** A record that the server sends: decoded with `fromJson` (its DecodeError paths start at `name`). */
 export function serverRecord<const F extends ReadableFields>(name: string, fields: F): ServerRecordClass<F> {
-  const entries = Object.entries(fields);
-  const WireRecord = recordClass(name, entries);
-  const fromJson = (json: unknown, path = name) => {
-    const r = new ObjectReader(json, path);
-    const init: Record<string, unknown> = {};
-    for (const [member, field] of entries) init[field.initName ?? member] = field.read(r);
-    return new WireRecord(init);
-  };
+  const WireRecord = recordClass(name, Object.entries(fields));
+  const fromJson = (json: unknown, path = name) => new WireRecord(new ObjectReader(json, path));
   // The class is typed by its table, which the class expression cannot say of itself.
   return Object.assign(WireRecord, { fromJson, fields }) as unknown as ServerRecordClass<F>;
 }
@@ -121,12 +115,23 @@ function membersOf(record: object): Record<string, unknown> {
   return record as Record<string, unknown>;
 }
 
-function recordClass(name: string, entries: readonly (readonly [string, SomeField])[]) {
+function recordClass(
+  name: string,
+  entries: readonly (readonly [string, SomeField & { read?(r: ObjectReader): unknown }])[],
+) {
   const WireRecord = class {
-    constructor(init: Readonly<Record<string, unknown>> = {}) {
+    /**
+     * Given a reader, decodes: each member comes straight from its key, in table order, so that the first
+     * wrong member is the one reported (and a site's 100,000 tags build no init object each).
+     */
+    constructor(source: Readonly<Record<string, unknown>> | ObjectReader = {}) {
       const members = membersOf(this);
-      for (const [member, field] of entries) {
-        members[member] = field.make(field.fixed ? undefined : init[field.initName ?? member]);
+      if (source instanceof ObjectReader) {
+        for (const [member, field] of entries) members[member] = field.make(field.read?.(source));
+      } else {
+        for (const [member, field] of entries) {
+          members[member] = field.make(field.fixed ? undefined : source[field.initName ?? member]);
+        }
       }
     }
 
