@@ -5,7 +5,7 @@ import type { DecodedField, Field } from './wire_record';
 // The kinds of member a wire record table is made of. Unless a kind says otherwise, a member is read with
 // a checked conversion (a missing key or null is an absent member) and written with absent as null.
 // Each kind is a class, so that a table's fields share a few methods: a site's 100,000 tags are decoded
-// through them, and per-field closures made that several times slower.
+// through them, and a closure per field made that call site see too many functions to stay fast.
 
 interface ScalarOptions<T> {
   /** Decoded in place of a missing key or null; a record built with `new` still holds what it was given. */

@@ -119,27 +119,31 @@ function recordClass(
   name: string,
   entries: readonly (readonly [string, SomeField & { read?(r: ObjectReader): unknown }])[],
 ) {
+  // Plain indexed loops: every one of a site's 100,000 tags is built here when the inventory is refreshed.
+  const names = entries.map(([member]) => member);
+  const fields = entries.map(([, field]) => field);
   const WireRecord = class {
     /**
      * Given a reader, decodes: each member comes straight from its key, in table order, so that the first
-     * wrong member is the one reported (and a site's 100,000 tags build no init object each).
+     * wrong member is the one reported.
      */
     constructor(source: Readonly<Record<string, unknown>> | ObjectReader = {}) {
       const members = membersOf(this);
-      if (source instanceof ObjectReader) {
-        for (const [member, field] of entries) members[member] = field.make(field.read?.(source));
-      } else {
-        for (const [member, field] of entries) {
-          members[member] = field.make(field.fixed ? undefined : source[field.initName ?? member]);
-        }
+      const fromAnswer = source instanceof ObjectReader;
+      for (let i = 0; i < fields.length; i++) {
+        const field = fields[i]!;
+        const member = names[i]!;
+        if (fromAnswer) members[member] = field.make(field.read?.(source));
+        else members[member] = field.make(field.fixed ? undefined : source[field.initName ?? member]);
       }
     }
 
     toJson(): JsonObject {
       const members = membersOf(this);
       const json: JsonObject = {};
-      for (const [member, field] of entries) {
-        const value = field.write(members[member]);
+      for (let i = 0; i < fields.length; i++) {
+        const field = fields[i]!;
+        const value = field.write(members[names[i]!]);
         if (value !== undefined) json[field.key] = value;
       }
       return json;

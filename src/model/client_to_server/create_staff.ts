@@ -1,6 +1,5 @@
 import { always, int, text } from '../wire_fields';
-import type { Field } from '../wire_record';
-import { listBody, requestRecord } from '../wire_record';
+import { type Field, listBody, requestRecord } from '../wire_record';
 
 /** The tag to attach to the new staff member, given at construction as `nodeId`. */
 const staffNodeMap: Field<{ readonly nodeId: string | undefined }, string | undefined> & {
