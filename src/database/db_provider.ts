@@ -8,6 +8,7 @@ import type {
   SqlValue,
   StatementResult,
 } from '../platform/sqlite/types';
+import { CITY_TABLE, LOCALITY_TABLE, TAG_TABLE } from './local_tables';
 import { rowsJsonInSlices } from './rows_json';
 import { schemaSteps } from './schema';
 import {
@@ -109,16 +110,7 @@ export class DBProvider {
   }
 
   batchInsertTagData(list: readonly Sensors[] | null | undefined): Promise<readonly StatementResult[]> {
-    return this._replaceAll(REPLACE_TAGS, 'tag', list, (t) => [
-      t.id,
-      t.deviceId,
-      t.clientId,
-      t.type,
-      t.config,
-      t.statusId,
-      t.status,
-      t.internalName,
-    ]);
+    return this._replaceAll(REPLACE_TAGS, 'tag', list, TAG_TABLE.row);
   }
 
   /**
@@ -126,27 +118,13 @@ export class DBProvider {
    * refresh would add it again.
    */
   batchInsertCityData(list: readonly Cities[] | null | undefined): Promise<readonly StatementResult[]> {
-    return this._replaceAll(REPLACE_CITIES, 'city', withIds(list), (c) => [
-      c.id,
-      c.name,
-      c.code,
-      c.latitude,
-      c.longitude,
-      c.countryId,
-    ]);
+    return this._replaceAll(REPLACE_CITIES, 'city', withIds(list), CITY_TABLE.row);
   }
 
   batchInsertLocalityData(
     list: readonly Localities[] | null | undefined,
   ): Promise<readonly StatementResult[]> {
-    return this._replaceAll(REPLACE_LOCALITIES, 'locality', withIds(list), (l) => [
-      l.id,
-      l.name,
-      l.code,
-      l.latitude,
-      l.longitude,
-      l.cityId,
-    ]);
+    return this._replaceAll(REPLACE_LOCALITIES, 'locality', withIds(list), LOCALITY_TABLE.row);
   }
 
   /** Runs one statement as its own transaction, in the order the operations were started. */

@@ -1,16 +1,14 @@
+import { CITY_TABLE, LOCALITY_TABLE, TAG_TABLE } from './local_tables';
+
 /** The version this app writes to `PRAGMA user_version` once its tables are in place. */
 export const SCHEMA_VERSION = 8;
 
 /** The version whose Cities and Localities were keyed by code, so records sharing a code overwrote each other. */
 export const CODE_KEYED_VERSION = 7;
 
-export const CREATE_TAG =
-  'CREATE TABLE Tag(id INTEGER ,device_id TEXT PRIMARY KEY,client_id TEXT,type TEXT,config TEXT,status_id INTEGER,status TEXT,internal_name TEXT)';
-// Keyed by id: two localities without a code both carry "N/A", and both must be kept.
-export const CREATE_CITIES =
-  'CREATE TABLE Cities(id INTEGER PRIMARY KEY,name TEXT ,code TEXT,latitude TEXT,longitude TEXT,country_id INTEGER)';
-export const CREATE_LOCALITIES =
-  'CREATE TABLE Localities(id INTEGER PRIMARY KEY,name TEXT ,code TEXT,latitude TEXT,longitude TEXT,city_id INTEGER)';
+export const CREATE_TAG = TAG_TABLE.create;
+export const CREATE_CITIES = CITY_TABLE.create;
+export const CREATE_LOCALITIES = LOCALITY_TABLE.create;
 
 const SET_VERSION = `PRAGMA user_version = ${SCHEMA_VERSION}`;
 

@@ -1,5 +1,3 @@
-import type { JsonObject, JsonValue } from '../api/api_response';
-
 /** A server record that does not have the shape the client relies on; the whole answer is refused. */
 export class DecodeError extends Error {
   constructor(
@@ -53,11 +51,6 @@ export class ObjectReader {
     return this.fail(key, 'text', v);
   }
 
-  /** A text member that reads as the fallback when missing or null. */
-  textOr(key: string, fallback: string): string {
-    return this.text(key) ?? fallback;
-  }
-
   int(key: string): number | undefined {
     const v = this.present(key);
     if (v === undefined) return undefined;
@@ -89,14 +82,4 @@ export class ObjectReader {
     if (!Array.isArray(v)) return this.fail(key, 'an array of objects', v);
     return v.map((e, i) => decode(e, `${this.path}.${key}[${i}]`));
   }
-}
-
-/** Encodes an absent member as JSON null. */
-export function orNull<T extends JsonValue>(v: T | undefined): T | null {
-  return v === undefined ? null : v;
-}
-
-/** A list of records encoded element by element, in list order. */
-export function encodeList(list: readonly { toJson(): JsonObject }[]): JsonObject[] {
-  return list.map((e) => e.toJson());
 }

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../api/api_response';
-import { encodeList, orNull } from '../json_read';
+import { int, text, textMap } from '../wire_fields';
+import { listBody, requestRecord } from '../wire_record';
 
 /** Keys of the check-in observations, as the server stores them. */
 export type ExtraDataKey =
@@ -14,53 +14,20 @@ export function putExtraData(extraData: Map<string, string>, key: ExtraDataKey, 
   extraData.set(key, value);
 }
 
-export interface CheckInDataInit {
-  staffId: number | undefined;
-  nodeId: string | undefined;
-  localityId: number | undefined;
-  cityId: number | undefined;
-  countryId: number | undefined;
+// A check-in without a known locality is still recorded; the server reads 0 as "none".
+const orNone = { writesAbsentAs: 0 };
+
+export const CheckInData = requestRecord('CheckInData', {
+  staffId: int('staffId'),
+  nodeId: text('nodeId'),
+  localityId: int('localityId', orNone),
+  cityId: int('cityId', orNone),
+  countryId: int('countryId', orNone),
   /** The form's own map, held rather than copied: it is encoded as it stands when the body is sent. */
-  extraData: Map<string, string>;
-}
-
-export class CheckInData {
-  readonly staffId: number | undefined;
-  readonly nodeId: string | undefined;
-  readonly localityId: number | undefined;
-  readonly cityId: number | undefined;
-  readonly countryId: number | undefined;
-  readonly extraData: Map<string, string>;
-
-  constructor(init: CheckInDataInit) {
-    this.staffId = init.staffId;
-    this.nodeId = init.nodeId;
-    this.localityId = init.localityId;
-    this.cityId = init.cityId;
-    this.countryId = init.countryId;
-    this.extraData = init.extraData;
-  }
-
-  /** A check-in without a known locality is still recorded; the server reads 0 as "none". */
-  toJson(): JsonObject {
-    const extra: JsonObject = {};
-    for (const [k, v] of this.extraData) extra[k] = v;
-    return {
-      staffId: orNull(this.staffId),
-      nodeId: orNull(this.nodeId),
-      localityId: this.localityId ?? 0,
-      cityId: this.cityId ?? 0,
-      countryId: this.countryId ?? 0,
-      extra_data: extra,
-    };
-  }
-}
+  extraData: textMap('extra_data'),
+});
+export type CheckInData = InstanceType<typeof CheckInData>;
 
 /** Body of check-in: every attempt of the form so far, in the order made. */
-export class CheckIn {
-  constructor(readonly checkInData: readonly CheckInData[]) {}
-
-  toJson(): JsonObject {
-    return { checkInData: encodeList(this.checkInData) };
-  }
-}
+export const CheckIn = listBody('CheckIn', 'checkInData', CheckInData);
+export type CheckIn = InstanceType<typeof CheckIn>;

@@ -161,6 +161,69 @@ describe('server records round-trip their JSON with members in the record order'
   });
 });
 
+describe('every server record survives its own encoding', () => {
+  // The members a decoded record holds are the names its constructor takes, so a copy made with `new`
+  // is the same record; and what `toJson` writes decodes back to it, but for the never-written placement.
+  const sparseStaff = { node_id: [], name: null, is_active: false, id: 0 };
+  it.each([
+    { name: 'Sensors', decode: Sensors.fromJson, make: (r: object) => new Sensors(r), json: sensorJson },
+    {
+      name: 'Sensors, sparse',
+      decode: Sensors.fromJson,
+      make: (r: object) => new Sensors(r),
+      json: { id: 0 },
+    },
+    { name: 'Staff', decode: Staff.fromJson, make: (r: object) => new Staff(r), json: staffJson },
+    { name: 'Staff, sparse', decode: Staff.fromJson, make: (r: object) => new Staff(r), json: sparseStaff },
+    {
+      name: 'StaffRoles',
+      decode: StaffRoles.fromJson,
+      make: (r: object) => new StaffRoles(r),
+      json: roleJson,
+    },
+    {
+      name: 'Localities',
+      decode: Localities.fromJson,
+      make: (r: object) => new Localities(r),
+      json: localityJson,
+    },
+    { name: 'Cities', decode: Cities.fromJson, make: (r: object) => new Cities(r), json: cityJson },
+    {
+      name: 'Cities without localities',
+      decode: Cities.fromJson,
+      make: (r: object) => new Cities(r),
+      json: { id: 1, localities: null },
+    },
+    {
+      name: 'LocalityData',
+      decode: LocalityData.fromJson,
+      make: (r: object) => new LocalityData(r),
+      json: countryJson,
+    },
+    {
+      name: 'LocalityTree',
+      decode: LocalityTree.fromJson,
+      make: (r: object) => new LocalityTree(r),
+      json: treeJson,
+    },
+    {
+      name: 'LocalityTree, empty',
+      decode: LocalityTree.fromJson,
+      make: (r: object) => new LocalityTree(r),
+      json: { data: [] },
+    },
+  ])('$name', ({ decode, make, json }) => {
+    const record = decode(json);
+    const copy = make({ ...record });
+    expect(copy).toBeInstanceOf(record.constructor);
+    expect(Object.keys(copy)).toEqual(Object.keys(record));
+    expect(copy).toEqual(record);
+
+    const again = decode(JSON.parse(JSON.stringify(record.toJson())));
+    expect(again).toEqual(record instanceof Sensors ? { ...record, internalName: undefined } : record);
+  });
+});
+
 describe('absent members', () => {
   it('encode as null, except the lists of the tree, which are left out', () => {
     expect(JSON.stringify(new Sensors().toJson())).toBe(
