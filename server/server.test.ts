@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../src/api/api_response';
 import { ApiService } from '../src/api/api_service';
@@ -20,6 +22,8 @@ import {
   VALIDATE_OTP_ODD_PHONES,
 } from './fixture';
 import { asArray, asObject } from './json_checks';
+
+const README = join(import.meta.dirname, '..', 'README.md');
 
 const subscriptionKey = randomBytes(16).toString('hex');
 const authToken = randomBytes(256).toString('base64url');
@@ -502,5 +506,20 @@ describe('test controls', () => {
       company: co,
       kind: 'user',
     });
+  });
+
+  it('are each listed in the README with their method', async () => {
+    const app = buildServer({ mode: 'test', subscriptionKey, authToken });
+    try {
+      await app.ready();
+      const controls = [...app.printRoutes({ commonPrefix: false }).matchAll(/(\/__\S+) \((\w+)/g)].map(
+        (m) => `\`${m[2]} ${m[1]}\``,
+      );
+      expect(controls.length).toBeGreaterThanOrEqual(9);
+      const readme = await readFile(README, 'utf8');
+      expect(controls.filter((c) => !readme.includes(c))).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });
