@@ -9,6 +9,25 @@ interface CompanyQuery {
   Querystring: { company?: string };
 }
 
+const COMPANY_PARAMETER = '?company=<the company name the app signed in with>';
+export const COMPANY_REQUIRED = `The company is required: add ${COMPANY_PARAMETER}.`;
+export const COMPANY_NOT_ONE_NAME = `The company must be one name that is not empty: ${COMPANY_PARAMETER}.`;
+
+/** The company a control asks about; absent means every company where the control allows that. */
+function companyOf(query: { company?: unknown }): string | undefined {
+  const company = query.company;
+  if (company === undefined) return undefined;
+  if (typeof company !== 'string' || company === '') throw new BodyError(COMPANY_NOT_ONE_NAME);
+  return company;
+}
+
+/** A company's own state (its tags, its staff) has no reading over all companies. */
+function requiredCompany(query: { company?: unknown }): string {
+  const company = companyOf(query);
+  if (company === undefined) throw new BodyError(COMPANY_REQUIRED);
+  return company;
+}
+
 /** Loopback addresses as a socket reports them (IPv4, IPv6 and IPv4 mapped into IPv6). */
 export function isLoopbackAddress(address: string | undefined): boolean {
   if (address === undefined) return false;
@@ -41,7 +60,7 @@ export function registerControlRoutes(
 function registerRoutes(app: FastifyInstance, tenants: TenantRegistry, faults: FaultQueue): void {
   app.get<{ Params: { phone: string } } & CompanyQuery>('/__dev/otp/:phone', async (request, reply) => {
     const phone = normaliseNumber(request.params.phone);
-    const company = request.query.company;
+    const company = companyOf(request.query);
     const candidates = company === undefined ? tenants.all() : [tenants.find(company)].filter((t) => t);
     let latest: (IssuedOtp & { company: string }) | undefined;
     for (const t of candidates) {
@@ -58,23 +77,26 @@ function registerRoutes(app: FastifyInstance, tenants: TenantRegistry, faults: F
   app.post('/__test/fail', async (request) => ({ queued: faults.add(parseFault(request.body)) }));
 
   app.get<CompanyQuery>('/__test/checkins', async (request) => {
-    const c = request.query.company;
+    const c = companyOf(request.query);
     return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.checkins);
   });
 
   app.get<CompanyQuery>('/__test/attaches', async (request) => {
-    const c = request.query.company;
+    const c = companyOf(request.query);
     return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.attaches);
   });
 
   app.get<CompanyQuery>('/__test/checkouts', async (request) => {
-    const c = request.query.company;
+    const c = companyOf(request.query);
     return (c === undefined ? tenants.all() : [tenants.get(c)]).flatMap((t) => t.checkouts);
   });
 
-  app.get<CompanyQuery>('/__test/tags', async (request) => tenants.get(request.query.company ?? '').tags);
+  app.get<CompanyQuery>('/__test/tags', async (request) => tenants.get(requiredCompany(request.query)).tags);
 
-  app.get<CompanyQuery>('/__test/staff', async (request) => tenants.get(request.query.company ?? '').staff);
+  app.get<CompanyQuery>(
+    '/__test/staff',
+    async (request) => tenants.get(requiredCompany(request.query)).staff,
+  );
 
   // Benchmarks: a site at full scale. Counts in the body; the generated records come after the seed.
   app.post('/__test/bulk', async (request) => {

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonValue } from '../src/api/api_response';
 import { ApiService } from '../src/api/api_service';
 import { buildServer, type RunningServer, startServer } from './app';
 import { createServerControl, type ServerControl } from './control_client';
-import { CONTROLS_LOOPBACK_ONLY } from './control_routes';
+import { COMPANY_NOT_ONE_NAME, COMPANY_REQUIRED, CONTROLS_LOOPBACK_ONLY } from './control_routes';
 import {
   DEMO_PHONE,
   FREE_TAGS,
@@ -20,6 +22,8 @@ import {
   VALIDATE_OTP_ODD_PHONES,
 } from './fixture';
 import { asArray, asObject } from './json_checks';
+
+const README = join(import.meta.dirname, '..', 'README.md');
 
 const subscriptionKey = randomBytes(16).toString('hex');
 const authToken = randomBytes(256).toString('base64url');
@@ -506,4 +510,51 @@ describe('test controls', () => {
       }
     },
   );
+
+  it.each([
+    ['/__test/tags', 400, COMPANY_REQUIRED],
+    ['/__test/staff', 400, COMPANY_REQUIRED],
+    ['/__test/tags?company=', 400, COMPANY_NOT_ONE_NAME],
+    ['/__test/staff?company=a&company=b', 400, COMPANY_NOT_ONE_NAME],
+    ['/__test/checkins?company=', 400, COMPANY_NOT_ONE_NAME],
+    ['/__test/attaches?company=', 400, COMPANY_NOT_ONE_NAME],
+    ['/__test/checkouts?company=', 400, COMPANY_NOT_ONE_NAME],
+    [`/__dev/otp/${DEMO_PHONE}?company=`, 400, COMPANY_NOT_ONE_NAME],
+    // Over every company: what was recorded anywhere, the OTP last sent to the phone.
+    ['/__test/checkins', 200, undefined],
+    ['/__test/checkouts', 200, undefined],
+  ])('GET %s answers %i, saying what is missing', async (path, status, message) => {
+    const res = await fetch(`${server.origin}${path}`);
+    expect(res.status).toBe(status);
+    const body: unknown = await res.json();
+    if (message === undefined) expect(Array.isArray(body)).toBe(true);
+    else expect(body).toEqual({ status: 'failure', message });
+  });
+
+  it('reads the OTP last sent to a phone in any company when none is named', async () => {
+    const co = company();
+    await api.getOTP(1, 9123450001, 'u', 'a@b.co', co);
+    const res = await fetch(`${server.origin}/__dev/otp/9123450001`);
+    expect(await res.json()).toEqual({
+      phone: '9123450001',
+      otp: await control.readOtp(9123450001, co),
+      company: co,
+      kind: 'user',
+    });
+  });
+
+  it('are each listed in the README with their method', async () => {
+    const app = buildServer({ mode: 'test', subscriptionKey, authToken });
+    try {
+      await app.ready();
+      const controls = [...app.printRoutes({ commonPrefix: false }).matchAll(/(\/__\S+) \((\w+)/g)].map(
+        (m) => `\`${m[2]} ${m[1]}\``,
+      );
+      expect(controls.length).toBeGreaterThanOrEqual(9);
+      const readme = await readFile(README, 'utf8');
+      expect(controls.filter((c) => !readme.includes(c))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });

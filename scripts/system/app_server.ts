@@ -64,7 +64,7 @@ export async function startApp(
           configFile,
           logLevel: 'warn',
           build: { outDir: outDir ?? join(ROOT, 'dist') },
-          preview: { port, host: '127.0.0.1', strictPort: port !== 0, open: false },
+          preview: { port, host: '127.0.0.1', strictPort: false, open: false },
         });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the app server has no local URL');

@@ -6,7 +6,7 @@ import { startServer } from '../../server/app';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
 import { buildApp, startApp } from './app_server';
 import { startAzurite } from './azurite';
-import { prepareBlobStore } from './blob_cors';
+import { localAppOrigins, prepareBlobStore, USUAL_APP_PORTS } from './blob_cors';
 import { credentialsFor, localConfig, writeConfig } from './configuration';
 import { LOCAL_CONFIG, ROOT } from './paths';
 
@@ -24,7 +24,10 @@ export interface SystemOptions {
   ports?: { server?: number; blob?: number; app?: number };
   /** The built app (preview only); its "app-config.json" is written there, as in production. */
   outDir?: string;
-  /** Where the dev app's configuration is written; config/local.json by default. */
+  /**
+   * Where the app's configuration is written, and served from as "/app-config.json": by default
+   * config/local.json for the dev app, and "app-config.json" inside `outDir` for a preview.
+   */
   configPath?: string;
   /** Receives the server's "OTP for …" lines and Azurite's failures; the console by default. */
   announce?: (line: string) => void;
@@ -78,20 +81,19 @@ export async function startSystem(opts: SystemOptions): Promise<RunningSystem> {
     started.push(server);
     const azurite = await startAzurite(await freePort(opts.ports?.blob ?? (dev ? 10000 : 0)));
     started.push(azurite);
-    // The dev app's config plugin reads APP_CONFIG at each request.
-    if (opts.appMode === 'dev' && opts.configPath) process.env.APP_CONFIG = opts.configPath;
-    const app = await startApp(opts.appMode, opts.ports?.app ?? (dev ? 5173 : 0), opts.outDir);
+    // The app servers' config plugin reads APP_CONFIG at each request; a preview reads it when the
+    // build holds no app-config.json of its own.
+    if (opts.configPath) process.env.APP_CONFIG = opts.configPath;
+    const usualPort = opts.appMode === 'dev' ? USUAL_APP_PORTS.dev : USUAL_APP_PORTS.preview;
+    const app = await startApp(opts.appMode, opts.ports?.app ?? (dev ? usualPort : 0), opts.outDir);
     started.push(app);
-    const appOrigin = new URL(app.url).origin;
-    await prepareBlobStore(azurite.accountConnectionString, [
-      appOrigin,
-      appOrigin.replace('127.0.0.1', 'localhost'),
-    ]);
+    await prepareBlobStore(azurite.accountConnectionString, localAppOrigins(new URL(app.url).origin));
     const config = localConfig(server.url, credentials, azurite.accountConnectionString);
     const configPath =
-      opts.appMode === 'preview'
+      opts.configPath ??
+      (opts.appMode === 'preview'
         ? join(opts.outDir ?? join(ROOT, 'dist'), 'app-config.json')
-        : (opts.configPath ?? LOCAL_CONFIG);
+        : LOCAL_CONFIG);
     await writeConfig(configPath, config);
     return {
       appUrl: app.url,
@@ -113,23 +115,31 @@ export interface BuiltSystem extends RunningSystem {
   appDir: string;
 }
 
+export interface BuiltSystemOptions {
+  /** test (the default): random keys and ports, the server's lines kept quiet; dev: as `npm start`. */
+  mode?: 'dev' | 'test';
+  /** Where the configuration is written; "app-config.json" inside the build by default. */
+  configPath?: string;
+}
+
 /**
- * The system as the browser tests and the benchmarks use it: the app built into a folder of its own
- * and served by `vite preview`, beside a server and Azurite in test mode, all on random ports, so two
- * runs on one machine never meet. Stopping it removes the build.
+ * The app built into a folder of its own and served by `vite preview`, as phones get it, beside a server
+ * and Azurite. The browser tests and the benchmarks use it in test mode, all on random ports, so two runs
+ * on one machine never meet; `npm start` in dev mode. Stopping it removes the build.
  */
-export async function startBuiltSystem(purpose: string): Promise<BuiltSystem> {
+export async function startBuiltSystem(purpose: string, opts: BuiltSystemOptions = {}): Promise<BuiltSystem> {
+  const mode = opts.mode ?? 'test';
   const work = await mkdtemp(join(tmpdir(), `gate-desk-${purpose}-`));
   const removeWork = () => rm(work, { recursive: true, force: true });
   try {
     const appDir = join(work, 'app');
     await buildApp(appDir);
     const running = await startSystem({
-      mode: 'test',
+      mode,
       appMode: 'preview',
       outDir: appDir,
-      ports: { server: 0, blob: 0, app: 0 },
-      announce: () => {},
+      ...(mode === 'test' ? { ports: { server: 0, blob: 0, app: 0 }, announce: () => {} } : {}),
+      ...(opts.configPath ? { configPath: opts.configPath } : {}),
     });
     return {
       ...running,
