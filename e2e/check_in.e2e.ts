@@ -47,6 +47,12 @@ import { e2eSystem } from './support/system';
 
 const [MASK_YES] = MASK_ANSWERS;
 
+/** What every check-in's extra data ends with: the journal entry's id and the phone's time of the press. */
+const PRESS = {
+  entry_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+  recorded_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+};
+
 const FIXTURES = join(import.meta.dirname, 'fixtures');
 const FACE_PHOTO = join(FIXTURES, 'face_photo.jpg');
 const CONSENT_PHOTO = join(FIXTURES, 'consent_form.jpg');
@@ -131,6 +137,7 @@ describe('check-in', () => {
             remarks: 'at the gate',
             face_mask_image: expect.stringMatching(new RegExp(`^/contact-tracing/${face}\\d+$`)),
             consent_form_image: expect.stringMatching(new RegExp(`^/contact-tracing/${consent}\\d+$`)),
+            ...PRESS,
           },
         },
       ],
@@ -192,7 +199,7 @@ describe('check-in', () => {
             localityId: LOCALITY.manhattan,
             cityId: 21,
             countryId: 2,
-            extra_data: { body_temperature: '97.7' },
+            extra_data: { body_temperature: '97.7', ...PRESS },
           },
         ],
       },
@@ -242,7 +249,7 @@ describe('check-in', () => {
             localityId: LOCALITY.koramangala,
             cityId: 11,
             countryId: 1,
-            extra_data: { body_temperature: '97.2' },
+            extra_data: { body_temperature: '97.2', ...PRESS },
           },
         ],
       },

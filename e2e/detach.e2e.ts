@@ -36,9 +36,13 @@ describe('detach tag', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('sends no check-out when the detach fails', async () => {
+  it('sends no check-out when the detach is refused', async () => {
     const { company, page, screen, pageErrors, toasts } = await open();
-    await serverControl.failNext({ operation: 'detachstafftoNode', company, status: 500 });
+    await serverControl.failNext({
+      operation: 'detachstafftoNode',
+      company,
+      body: '{"status":"failure","message":"Node is locked"}',
+    });
     await showCode(page, TAG.stark);
     await screen.getByText(`${TAG_ID_PREFIX}${TAG.stark}`).waitFor();
     await screen.getByRole('button', { name: DETACH_LABEL }).click();

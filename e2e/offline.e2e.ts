@@ -5,10 +5,11 @@ import { CONFIG_TROUBLE_TITLE } from '../src/app_config/installation_config';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { NEW_VERSION_READY, UPDATE_NOW } from '../src/homepage/update_prompt';
+import { CHECK_OUT_KEPT } from '../src/journal/journal_texts';
 import { ENTER_YOUR_PIN_TITLE, LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
 import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
-import { CHECKOUT_FAILURE, CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { newPhoneContext } from './support/browser';
 import { installFakeCamera } from './support/fake_camera';
@@ -92,7 +93,8 @@ describe('after one visit the app starts without network', () => {
     const screen = page.locator('[data-route="checkout"]');
     await page.getByRole('button', { name: TAG.banner }).click();
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
-    await page.getByText(CHECKOUT_FAILURE).waitFor();
+    // The phone cannot reach the server: the check-out is kept to be sent later.
+    await page.getByText(CHECK_OUT_KEPT).waitFor();
     await page.locator(HOME).waitFor();
     expect(await page.title()).toBe(LOGO_TEXT);
   });
