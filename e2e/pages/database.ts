@@ -1,6 +1,8 @@
 // A bare page over the browser's real database stack (worker, OPFS pool, DBProvider), driven by the
 // database browser test and the insert benchmark through `window.databasePage`.
 import { DBProvider, type DbRow } from '../../src/database/db_provider';
+import type { NewEntry } from '../../src/journal/journal_entry';
+import { JournalStore } from '../../src/journal/journal_store';
 import { Sensors } from '../../src/model/user_interface/node_model';
 import { openSqliteInWorker } from '../../src/platform/sqlite/web_worker';
 
@@ -19,6 +21,10 @@ export interface DatabasePage {
   timeInsert(count: number): Promise<number>;
   /** Reads every tag; returns the rows counted and the milliseconds the query took. */
   timeQuery(): Promise<{ rows: number; ms: number }>;
+  /** Writes `count` check-ins to the journal, each in its own transaction, as the gate does. */
+  fillJournal(count: number): Promise<void>;
+  /** The milliseconds each of `count` journal writes took, as a press would make them. */
+  timeJournalWrites(count: number): Promise<number[]>;
 }
 
 declare global {
@@ -27,7 +33,40 @@ declare global {
   }
 }
 
-const db = DBProvider.onFile(openSqliteInWorker());
+const open = openSqliteInWorker();
+const db = DBProvider.onFile(open);
+const journal = JournalStore.onFile(open);
+
+/** A check-in as a gate writes one, with a body of the usual size. */
+function checkIn(i: number): NewEntry {
+  const id = crypto.randomUUID();
+  return {
+    kind: 'checkIn',
+    id,
+    company: 'bench',
+    body: {
+      checkInData: [
+        {
+          staffId: 1000 + i,
+          nodeId: `TAG-${i}`,
+          localityId: 112,
+          cityId: 11,
+          countryId: 1,
+          extra_data: {
+            body_temperature: '97.6',
+            wearing_mask: 'Yes',
+            remarks: 'at the gate',
+            face_mask_image: `/contact-tracing/bench/face-image/${1000 + i}-faceImage-1766000000`,
+            entry_id: id,
+            recorded_at: new Date().toISOString(),
+          },
+        },
+      ],
+    },
+    person: { staffId: 1000 + i, name: `Person ${i}`, employeeId: `EMP-${i}` },
+    tag: `TAG-${i}`,
+  };
+}
 const status = document.getElementById('status');
 
 const opened: Promise<OpenOutcome> = db.database.then(
@@ -78,5 +117,19 @@ window.databasePage = {
     const start = performance.now();
     const rows = await db.getTagList();
     return { rows: rows.length, ms: performance.now() - start };
+  },
+  async fillJournal(count) {
+    // All handed over at once: the worker still writes them one transaction after the other.
+    await Promise.all(Array.from({ length: count }, (_, i) => journal.add(checkIn(i))));
+  },
+  async timeJournalWrites(count) {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const entry = checkIn(100_000 + i);
+      const start = performance.now();
+      await journal.add(entry);
+      times.push(performance.now() - start);
+    }
+    return times;
   },
 };

@@ -1,0 +1,51 @@
+// What the journal adds before a send: writing one entry (the check-in's body, its person and tag) to
+// the journal's own SQLite file on OPFS, in Chromium, with 10,000 entries kept. Goal: median < 20 ms.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startDatabasePageServer } from '../e2e/pages/database_page_server';
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
+
+const KEPT = 10_000;
+const SAMPLES = 200;
+const GOAL_MS = 20;
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const at = (xs: number[], q: number) =>
+  sorted(xs)[Math.min(xs.length - 1, Math.floor(xs.length * q))] ?? Number.NaN;
+
+async function main(): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'gate-desk-journal-bench-'));
+  const server = await startDatabasePageServer();
+  const context = await chromium.launchPersistentContext(join(dir, 'profile'), {
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(server.pageUrl);
+    await page.waitForFunction(() => window.databasePage !== undefined);
+    const opened = await page.evaluate(() => window.databasePage?.opened);
+    if (!opened?.ok) throw new Error(`The database page did not open: ${JSON.stringify(opened)}`);
+    const filling = performance.now();
+    await page.evaluate((n) => window.databasePage?.fillJournal(n), KEPT);
+    console.log(
+      `${KEPT.toLocaleString('en-US')} entries written in ${((performance.now() - filling) / 1000).toFixed(1)} s`,
+    );
+    const times = (await page.evaluate((n) => window.databasePage?.timeJournalWrites(n), SAMPLES)) ?? [];
+    const median = at(times, 0.5);
+    console.log(
+      `journal write before a send, ${SAMPLES} writes with ${KEPT.toLocaleString('en-US')} kept: ` +
+        `median ${median.toFixed(2)} ms, p95 ${at(times, 0.95).toFixed(2)} ms, max ${at(times, 1).toFixed(2)} ms; ` +
+        `goal median < ${GOAL_MS} ms: ${median < GOAL_MS ? 'met' : 'MISSED'}`,
+    );
+  } finally {
+    await context.close();
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
