@@ -27,7 +27,7 @@ import {
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL, CLOSE_LABEL } from '../src/ui_kit/control_texts';
-import { showCode, showNothing } from './support/fake_camera';
+import { liveCameraTracks, showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
 import type { PhoneSetup } from './support/scanner_journey';
 import { serverControl } from './support/server_control';
@@ -69,6 +69,8 @@ describe('attach a tag to a staff member', () => {
     await confirm.getByRole('heading', { name: CONFIRM_TITLE }).waitFor();
     const card = confirm.getByRole('region', { name: CONFIRM_TITLE });
     expect(await card.innerText()).toContain(`${TAG_ID_PREFIX}${FIRST_FREE}`);
+    // The scanners below have given the camera back: its light is off and nothing decodes under here.
+    await expect.poll(() => liveCameraTracks(page)).toBe(0);
     await confirm.getByRole('button', { name: CONFIRM_LABEL }).click();
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     await showNothing(page);

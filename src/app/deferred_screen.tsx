@@ -46,7 +46,10 @@ export class DeferredScreen extends StateStore<DeferredData> implements ScreenLi
     this.setState({ failed: false });
     this.load().then(
       (build) => {
-        if (!this.isDisposed) this.setState({ built: build() });
+        if (this.isDisposed) return;
+        const built = build();
+        this.setState({ built });
+        if (this.covered) built.state.onCovered?.();
       },
       () => this.setState({ failed: true }),
     );
@@ -60,6 +63,19 @@ export class DeferredScreen extends StateStore<DeferredData> implements ScreenLi
     const own = this.state.built?.state;
     if (own?.onSystemBack) return own.onSystemBack();
     this.nav.pop();
+  }
+
+  /** Covered before its code came, it is built covered: the cover passes on once it is there. */
+  private covered = false;
+
+  onCovered(): void {
+    this.covered = true;
+    this.state.built?.state.onCovered?.();
+  }
+
+  onUncovered(): void {
+    this.covered = false;
+    this.state.built?.state.onUncovered?.();
   }
 
   override dispose(): void {
