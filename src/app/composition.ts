@@ -1,19 +1,25 @@
 import type { ReactNode } from 'react';
 import { ApiService } from '../api/api_service';
+import { Connectivity } from '../api/connectivity';
 import { APP_SETTINGS_SCHEMA } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
 import { GateJournal } from '../journal/gate_journal';
 import { JournalStore } from '../journal/journal_store';
+import { StaffCopy } from '../journal/staff_copy';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
 import { azureBlobStore } from '../platform/blob_store/azure_blob';
 import { browserHaptics } from '../platform/haptics/vibration';
+import { browserNetwork } from '../platform/network/browser';
 import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
+import { indexedDbPhotoKeep } from '../platform/photo_keep/indexeddb';
 import { capacitorPosition } from '../platform/position/capacitor_geolocation';
 import { webQrReaderPort } from '../platform/qr_reader/web_reader';
 import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
+import { webSenderLock } from '../platform/sender_lock/web_locks';
 import { preferencesSettings } from '../platform/settings/preferences';
 import { openSqliteInWorker } from '../platform/sqlite/web_worker';
+import { browserStoragePersistence } from '../platform/storage_persistence/browser';
 import { ObservableUi } from '../platform/ui/observable_ui';
 import { NavigationStack } from './navigation';
 import { buildScreen } from './screen_registry';
@@ -34,14 +40,38 @@ export interface App {
 export function createApp(config: InstallationConfig): App {
   const ui = new ObservableUi();
   const nav = new NavigationStack<ReactNode>((route) => buildScreen(services, route));
-  const api = ApiService.create(config);
+  // The probe goes out whatever the app thinks of the network: it is how the app finds out.
+  const probeApi = ApiService.create(config);
+  const network = new Connectivity(browserNetwork(), () =>
+    probeApi.getRoles({}, '').then(
+      () => true,
+      () => false,
+    ),
+  );
+  const api = ApiService.create(config, network);
   // One worker holds both files: the platform allows one holder of the storage.
   const openSqlite = openSqliteInWorker();
+  const journalStore = JournalStore.onFile(openSqlite);
+  const blobStore = azureBlobStore(config.blobConnectionString);
+  const photoKeep = indexedDbPhotoKeep();
+  const journal = new GateJournal(journalStore, api, {
+    photos: { blobStore, photoKeep },
+    lock: webSenderLock(),
+    reach: network,
+  });
+  // Back online, what waits goes at once.
+  network.subscribe(() => {
+    if (!network.offline) void journal.sendWaiting();
+  });
   const services: AppServices = {
     config,
     api,
+    network,
     db: DBProvider.onFile(openSqlite),
-    journal: new GateJournal(JournalStore.onFile(openSqlite), api),
+    journal,
+    staffCopy: new StaffCopy(journalStore),
+    photoKeep,
+    storage: browserStoragePersistence(),
     settings: preferencesSettings(APP_SETTINGS_SCHEMA),
     secureStore: new IndexedDbSecureStore(),
     ui,
@@ -51,7 +81,7 @@ export function createApp(config: InstallationConfig): App {
     haptics: browserHaptics(),
     photoCapture: capacitorPhotoCapture,
     position: capacitorPosition(),
-    blobStore: azureBlobStore(config.blobConnectionString),
+    blobStore,
   };
   nav.push({ name: 'splash' });
   return { services, nav, ui };

@@ -9,6 +9,8 @@ export type Route =
   | { name: 'enterpin' }
   | { name: 'home' }
   | { name: 'chooseLocation' }
+  /** What the journal has not yet sent. */
+  | { name: 'outbox' }
   | { name: 'checkinScan' }
   | {
       name: 'checkInForm';

@@ -64,6 +64,7 @@ const GROUP_OF: {
   enterpin: 'signIn',
   home: 'home',
   chooseLocation: 'tasks',
+  outbox: 'tasks',
   checkinScan: 'tasks',
   checkInForm: 'tasks',
   createStaff: 'tasks',

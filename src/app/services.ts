@@ -1,15 +1,19 @@
 import type { ApiService } from '../api/api_service';
+import type { Connectivity } from '../api/connectivity';
 import type { AppSettings } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import type { DBProvider } from '../database/db_provider';
 import type { GateJournal } from '../journal/gate_journal';
+import type { StaffCopy } from '../journal/staff_copy';
 import type { AppUpdates } from '../platform/app_updates/types';
 import type { BlobStorePort } from '../platform/blob_store/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { PhotoCapturePort } from '../platform/photo_capture/types';
+import type { PhotoKeep } from '../platform/photo_keep/types';
 import type { PositionPort } from '../platform/position/types';
 import type { QrReaderPort } from '../platform/qr_reader/types';
 import type { SecureStore } from '../platform/secure_store/types';
+import type { StoragePersistence } from '../platform/storage_persistence/types';
 import type { Ui } from '../platform/ui/types';
 import type { Navigator } from './navigation';
 
@@ -20,9 +24,17 @@ import type { Navigator } from './navigation';
 export interface AppServices {
   readonly config: InstallationConfig;
   readonly api: ApiService;
+  /** Whether the server can be reached, judged from real results. */
+  readonly network: Connectivity;
   readonly db: DBProvider;
   /** Every write the gate makes goes through it: kept on the phone first, then sent. */
   readonly journal: GateJournal;
+  /** The staff list home fetched last, for the check-in's lookups without network. */
+  readonly staffCopy: StaffCopy;
+  /** Photos taken without network, until they go up. */
+  readonly photoKeep: PhotoKeep;
+  /** Asks the browser to keep what the phone holds. */
+  readonly storage: StoragePersistence;
   readonly settings: AppSettings;
   readonly secureStore: SecureStore;
   readonly ui: Ui;

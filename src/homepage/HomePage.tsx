@@ -21,6 +21,22 @@ const BAR_ITEMS = [
   { index: MORE_ITEM, icon: '/images/Homepage/more-vertical.svg', label: MORE_ITEM_LABEL },
 ] as const;
 
+/** What still waits to be sent, and whether the phone is offline; a tap opens the outbox. */
+function OutboxLine({ state }: { state: HomePageState }) {
+  useScreenState(state);
+  const line = state.outboxLine;
+  if (line === undefined) return null;
+  return (
+    <button
+      type="button"
+      className={`home-outbox-line${state.state.offline ? ' home-outbox-line--offline' : ''}`}
+      onClick={() => state.openOutbox()}
+    >
+      {line}
+    </button>
+  );
+}
+
 export function HomePage({ state }: { state: HomePageState }) {
   const s = useScreenState(state);
   // The menu comes a frame after the rest: home draws first.
@@ -45,7 +61,7 @@ export function HomePage({ state }: { state: HomePageState }) {
     <>
       <UpdatePrompt state={state.update} />
       {/* The body is the page at the selected index: the list selector is the only one. */}
-      <ListsView state={state.lists} />
+      <ListsView state={state.lists} belowBar={<OutboxLine state={state} />} />
       <IonFooter className="home-footer">
         <div className="home-bar" ref={bar}>
           {BAR_ITEMS.map((item) => (

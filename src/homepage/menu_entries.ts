@@ -15,6 +15,7 @@ export const LOGOUT_ENTRY = 'Logout';
 export const CHECK_OUT_ENTRY = 'Check out';
 export const REFRESH_ENTRY = 'Refresh';
 export const CHOOSE_LOCATION_ENTRY = 'Choose location';
+export const OUTBOX_ENTRY = 'Outbox';
 
 const RADIO_ICON = '/images/TripLegs/radio.svg';
 
@@ -38,6 +39,11 @@ export const HOME_MENU: readonly HomeMenuEntry[] = [
     label: CHOOSE_LOCATION_ENTRY,
     icon: '/images/TripLegs/map.svg',
     action: { kind: 'push', route: { name: 'chooseLocation' } },
+  },
+  {
+    label: OUTBOX_ENTRY,
+    icon: '/images/TripLegs/right.svg',
+    action: { kind: 'push', route: { name: 'outbox' } },
   },
 ];
 

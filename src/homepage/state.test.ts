@@ -3,8 +3,10 @@ import { SEED_LOCALITY_TREE, SEED_TAGS } from '../../server/fixture';
 import { ApiService } from '../api/api_service';
 import { ApplicationSettings } from '../app_config/app_settings';
 import { DBProvider } from '../database/db_provider';
+import { StaffCopy } from '../journal/staff_copy';
 import { openMemorySqlite } from '../platform/sqlite/node_memory';
 import { testUpdates } from '../test_support/app_updates';
+import { testConnectivity } from '../test_support/connectivity';
 import { testInstallationConfig } from '../test_support/installation';
 import { testJournal } from '../test_support/journal';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
@@ -17,6 +19,7 @@ import {
   DETACH_TAG_ENTRY,
   HOME_MENU,
   LOGOUT_ENTRY,
+  OUTBOX_ENTRY,
   REFRESH_ENTRY,
 } from './menu_entries';
 import { buttonMenuPosition } from './menu_position';
@@ -34,10 +37,12 @@ async function setup(opts: { signedIn?: boolean } = {}) {
   const db = DBProvider.forConnection(await openMemorySqlite());
   const nav = testNavigation({ name: 'home' });
   const updates = testUpdates();
-  const api = new ApiService(testApiConfig());
-  const journal = await testJournal(api);
+  const { network, phone } = testConnectivity();
+  const api = new ApiService(testApiConfig(), undefined, network);
+  const journal = await testJournal(api, {}, { reach: network });
   const config = testInstallationConfig();
-  const home = new HomePageState({ api, db, journal, config, settings, nav, updates });
+  const staffCopy = new StaffCopy(journal.store);
+  const home = new HomePageState({ api, db, journal, staffCopy, network, config, settings, nav, updates });
   const tagCodes = async () => (await db.getTagList()).map((r) => r.client_id);
   const localityIds = async () => (await db.getLocaList()).map((r) => r.id);
   const cityIds = async () => {
@@ -45,7 +50,23 @@ async function setup(opts: { signedIn?: boolean } = {}) {
     for (const id of seededCityIds) if ((await db.getCountryId(id)).length > 0) ids.push(id);
     return ids;
   };
-  return { company, settings, db, nav, home, updates, tagCodes, localityIds, cityIds, api, journal, config };
+  return {
+    company,
+    settings,
+    db,
+    nav,
+    home,
+    updates,
+    tagCodes,
+    localityIds,
+    cityIds,
+    api,
+    journal,
+    config,
+    network,
+    phone,
+    staffCopy,
+  };
 }
 
 function tree(countries: unknown[]): string {
@@ -148,7 +169,7 @@ describe('home menu and bottom bar', () => {
     await s.home.open();
   });
 
-  it('lists the six entries in order, each with its icon', () => {
+  it('lists its entries in order, each with its icon', () => {
     expect(s.home.menu.map((e) => [e.label, e.icon])).toEqual([
       [ATTACH_TAG_ENTRY, '/images/TripLegs/radio.svg'],
       [DETACH_TAG_ENTRY, '/images/TripLegs/radio.svg'],
@@ -156,12 +177,14 @@ describe('home menu and bottom bar', () => {
       [CHECK_OUT_ENTRY, '/images/TripLegs/right.svg'],
       [REFRESH_ENTRY, '/images/Homepage/matching.svg'],
       [CHOOSE_LOCATION_ENTRY, '/images/TripLegs/map.svg'],
+      [OUTBOX_ENTRY, '/images/TripLegs/right.svg'],
     ]);
   });
 
   it.each([
     [ATTACH_TAG_ENTRY, ['home', 'attachScanStaff']],
     [DETACH_TAG_ENTRY, ['home', 'detach']],
+    [OUTBOX_ENTRY, ['home', 'outbox']],
     [LOGOUT_ENTRY, ['enterpin']],
     [CHECK_OUT_ENTRY, ['home', 'checkout']],
     [CHOOSE_LOCATION_ENTRY, ['home', 'chooseLocation']],
@@ -269,5 +292,37 @@ describe('menu anchor', () => {
       right: 50,
       bottom: 84,
     });
+  });
+});
+
+describe('the line under the bar', () => {
+  it('says what waits and whether the phone is offline, and is gone once all is sent', async () => {
+    const s = await setup();
+    await s.home.open();
+    const checkOut = () =>
+      s.journal.submit({
+        kind: 'checkOut',
+        company: s.company,
+        body: { checkOutData: [{ nodeId: 'TAG-0001' }] },
+        person: {},
+        tag: 'TAG-0001',
+      });
+    const line = async () => {
+      await s.home.countWaiting();
+      return s.home.outboxLine;
+    };
+    expect(await line()).toBeUndefined();
+    s.phone.set(false);
+    expect(await line()).toBe('Offline');
+    await checkOut();
+    await checkOut();
+    expect(await line()).toBe('Offline: 2 waiting to be sent');
+    // Online, but the server has not been asked yet.
+    s.phone.set(true);
+    expect(await line()).toBe('2 waiting to be sent');
+    await s.journal.sendWaiting();
+    expect(await line()).toBeUndefined();
+    s.home.openOutbox();
+    expect(s.nav.routeNames).toEqual(['home', 'outbox']);
   });
 });

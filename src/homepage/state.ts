@@ -12,7 +12,7 @@ import { UpdatePromptState } from './update_prompt';
 
 export type HomeDeps = Pick<
   AppServices,
-  'api' | 'db' | 'journal' | 'config' | 'settings' | 'nav' | 'updates'
+  'api' | 'db' | 'journal' | 'staffCopy' | 'network' | 'config' | 'settings' | 'nav' | 'updates'
 >;
 
 /** The bottom bar's items: the staff directory, and the item that opens the menu. */
@@ -23,8 +23,16 @@ export const MENU_LABEL = 'Menu';
 export const LIST_ITEM = 0;
 export const MORE_ITEM = 1;
 
+/** The line under home's bar: what the journal still holds, and whether the server can be reached. */
+export const offlineLine = (waiting: number) =>
+  waiting > 0 ? `Offline: ${waiting} waiting to be sent` : 'Offline';
+export const waitingLine = (waiting: number) => `${waiting} waiting to be sent`;
+
 export interface HomePageStateData {
   selectedIndex: number;
+  /** Entries the journal may still have to send. */
+  waiting: number;
+  offline: boolean;
   companyName: string | undefined;
   /** Where the menu opens while it is shown; absent while it is closed. */
   menuAnchor: RelativeRect | undefined;
@@ -41,9 +49,16 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
   readonly menu: readonly HomeMenuEntry[] = HOME_MENU;
   readonly update: UpdatePromptState;
   private readonly server: Endpoints;
+  private readonly listening: (() => void)[] = [];
 
   constructor(private readonly deps: HomeDeps) {
-    super({ selectedIndex: LIST_ITEM, companyName: undefined, menuAnchor: undefined });
+    super({
+      selectedIndex: LIST_ITEM,
+      companyName: undefined,
+      menuAnchor: undefined,
+      waiting: 0,
+      offline: deps.network.offline,
+    });
     this.server = new Endpoints(deps.api, () => this.state.companyName);
     this.pages = [new ListsState(deps)];
     this.update = new UpdatePromptState(deps.updates);
@@ -58,6 +73,13 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
    * the database; the screen does not wait for it.
    */
   async open(): Promise<void> {
+    this.listening.push(
+      this.deps.journal.subscribe(() => void this.countWaiting()),
+      this.deps.network.subscribe(() => {
+        if (!this.isDisposed) this.setState({ offline: this.deps.network.offline });
+      }),
+    );
+    void this.countWaiting();
     for (const page of this.pages) void page.open();
     this.update.open();
     // Through the getter, which runs `initDB` once and keeps its result: a second `initDB` of its own
@@ -87,6 +109,26 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
 
   async getLocalitylist(): Promise<void> {
     if (this.state.companyName !== undefined) await refreshLocalLocalities(this.server, this.deps.db);
+  }
+
+  async countWaiting(): Promise<void> {
+    try {
+      const waiting = await this.deps.journal.waitingCount();
+      if (!this.isDisposed && waiting !== this.state.waiting) this.setState({ waiting });
+    } catch (e) {
+      debugLog('journal not counted', e);
+    }
+  }
+
+  /** The line under the bar; nothing when the server can be reached and all is sent. */
+  get outboxLine(): string | undefined {
+    const { offline, waiting } = this.state;
+    if (offline) return offlineLine(waiting);
+    return waiting > 0 ? waitingLine(waiting) : undefined;
+  }
+
+  openOutbox(): void {
+    this.deps.nav.push({ name: 'outbox' });
   }
 
   /** A bottom bar item was tapped; the view measures the bar, since the menu opens from its corner. */
@@ -122,6 +164,7 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
   }
 
   override dispose(): void {
+    for (const stop of this.listening) stop();
     for (const page of this.pages) page.dispose();
     this.update.dispose();
     super.dispose();

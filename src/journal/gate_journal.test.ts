@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { STAFF_STARK, TAG } from '../../server/fixture';
 import { ApiService } from '../api/api_service';
 import { checkOutBody, detachBody } from '../model/client_to_server/plain_bodies';
+import { MemoryBlobStore } from '../platform/blob_store/memory';
+import { MemoryPhotoKeep } from '../platform/photo_keep/memory';
 import { openMemorySqlite } from '../platform/sqlite/node_memory';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
 import { backoffMs, GateJournal, MAX_BACKOFF_MS } from './gate_journal';
@@ -16,10 +18,15 @@ async function journalParts(opts: { now?: () => Date } = {}) {
   const api = new ApiService(testApiConfig());
   let clock = 1_000_000;
   const make = () =>
-    new GateJournal(JournalStore.forConnection(connection, opts.now), api, {
-      clock: () => clock,
-      retryOnTimer: false,
-    });
+    new GateJournal(
+      JournalStore.forConnection(connection, opts.now),
+      api,
+      {},
+      {
+        clock: () => clock,
+        retryOnTimer: false,
+      },
+    );
   return { company, connection, api, make, journal: make(), advance: (ms: number) => (clock += ms) };
 }
 
@@ -134,5 +141,48 @@ describe('the journal', () => {
     await connection.run({ statements: [{ sql: 'PRAGMA user_version = 99' }] });
     const store = JournalStore.forConnection(connection);
     await expect(store.openEntries()).rejects.toThrow(/newer than the version/);
+  });
+
+  it('a photo whose upload keeps failing holds its own check-in, not the entries after it, and says why', async () => {
+    const company = uniqueCompany('journal');
+    const api = new ApiService(testApiConfig());
+    const blobStore = new MemoryBlobStore();
+    const photoKeep = new MemoryPhotoKeep();
+    const journal = new GateJournal(
+      JournalStore.forConnection(await openMemorySqlite()),
+      api,
+      { photos: { blobStore, photoKeep } },
+      { retryOnTimer: false },
+    );
+    const blobName = `${company}/face-image/1-faceImage-1`;
+    await photoKeep.keep(blobName, new Blob(['/9j/']));
+    blobStore.failNext(5);
+    await journal.store.add({
+      kind: 'checkIn',
+      company,
+      body: {
+        checkInData: [
+          {
+            staffId: 101,
+            nodeId: TAG.banner,
+            localityId: 0,
+            cityId: 0,
+            countryId: 0,
+            extra_data: { entry_id: 'x' },
+          },
+        ],
+      },
+      person: {},
+      tag: TAG.banner,
+      photos: [{ kind: 'face', blobName, recorded: `/contact-tracing/${blobName}`, stored: false }],
+    });
+    await journal.store.add(checkOut(company, TAG.stark));
+    await journal.sendWaiting();
+    expect(await serverControl.checkouts(company)).toHaveLength(1);
+    expect(await serverControl.checkins(company)).toEqual([]);
+    const [held] = await journal.store.openEntries();
+    expect(held).toMatchObject({ kind: 'checkIn', state: 'waiting', attempts: 1 });
+    expect(held?.lastError).toMatch(/^The face mask photo could not be uploaded: /);
+    expect(await photoKeep.read(blobName)).toBeDefined();
   });
 });

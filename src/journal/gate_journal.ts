@@ -1,5 +1,7 @@
-import type { ApiService } from '../api/api_service';
+import type { ApiService, Reachability } from '../api/api_service';
 import { debugLog } from '../platform/debug_log';
+import type { SenderLock } from '../platform/sender_lock/types';
+import { type PhotoParts, uploadWaitingPhotos } from './entry_photos';
 import {
   refusalSettledByLookup,
   type SendOutcome,
@@ -18,9 +20,25 @@ export type Submitted = {
   | { readonly kind: 'refused'; readonly message: string | undefined }
   /** Its answer was lost, and the server's records show it was not done. */
   | { readonly kind: 'notDone' }
-  /** Kept on the phone: sent again or settled in the background, without the operator. */
-  | { readonly kind: 'kept'; readonly reason: 'noAnswer' | 'offline' }
+  /**
+   * Kept on the phone: sent again or settled in the background, without the operator: no answer
+   * came, the phone is offline, or a photo it names could not be uploaded yet.
+   */
+  | { readonly kind: 'kept'; readonly reason: 'noAnswer' | 'offline' | 'photo' }
 );
+
+/** What the journal sends with besides the server. */
+export interface JournalParts {
+  /** Where a check-in's photos kept on the phone go before it is sent. */
+  readonly photos?: PhotoParts;
+  /** Keeps the background sender single across the app's tabs and workers. */
+  readonly lock?: SenderLock;
+  /** Whether the phone can reach the server now. */
+  readonly reach?: Pick<Reachability, 'canSend'>;
+}
+
+/** While entries wait, the background looks again this often, whatever else wakes it. */
+export const WAKE_EVERY_MS = 30_000;
 
 /** The longest pause between two tries of an entry that got no answer. */
 export const MAX_BACKOFF_MS = 60_000;
@@ -49,6 +67,9 @@ export class GateJournal {
   private readonly inFlight = new Set<string>();
   /** When an entry that got no answer is tried again. */
   private readonly nextTry = new Map<string, number>();
+  /** Check-ins waiting for a photo's upload: they hold themselves, not the entries after them. */
+  private readonly heldByPhoto = new Set<string>();
+  private ticker: ReturnType<typeof setInterval> | undefined;
   private pass: Promise<void> | undefined;
   private passAgain = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -61,6 +82,7 @@ export class GateJournal {
   constructor(
     readonly store: JournalStore,
     private readonly api: ApiService,
+    private readonly parts: JournalParts = {},
     options: JournalOptions = {},
   ) {
     this.random = options.random ?? Math.random;
@@ -95,13 +117,41 @@ export class GateJournal {
       if (entry.after !== undefined) {
         const before = await this.store.get(entry.after);
         // Made after one still waiting: it goes once that one is done, in the background.
-        if (before?.state !== 'sent') return { id: entry.id, kind: 'kept', reason: 'noAnswer' };
+        if (before?.state !== 'sent') {
+          return { id: entry.id, kind: 'kept', reason: this.offline() ? 'offline' : 'noAnswer' };
+        }
       }
-      return await this.settle(entry, await sendEntry(this.api, entry), true);
+      const ready = await this.photosReady(entry);
+      if (ready.kind !== 'ready') return ready;
+      return await this.settle(ready.entry, await sendEntry(this.api, ready.entry), true);
     } finally {
       this.inFlight.delete(entry.id);
       this.wake();
     }
+  }
+
+  private offline(): boolean {
+    return this.parts.reach ? !this.parts.reach.canSend() : false;
+  }
+
+  /** A check-in's photos still on the phone, uploaded first; the entry as it is to be sent. */
+  private async photosReady(
+    entry: JournalEntry,
+  ): Promise<{ kind: 'ready'; entry: JournalEntry } | (Submitted & { kind: 'kept' })> {
+    if (entry.kind !== 'checkIn' || entry.photos.every((p) => p.stored)) return { kind: 'ready', entry };
+    if (this.offline()) return { id: entry.id, kind: 'kept', reason: 'offline' };
+    const photos = this.parts.photos;
+    if (!photos) return { kind: 'ready', entry };
+    const uploaded = await uploadWaitingPhotos(entry, photos, (change) => this.change(entry, change));
+    if (uploaded.kind === 'held') {
+      const attempts = entry.attempts + 1;
+      this.heldByPhoto.add(entry.id);
+      this.nextTry.set(entry.id, this.clock() + backoffMs(attempts, this.random));
+      await this.change(entry, { attempts, lastError: uploaded.why });
+      return { id: entry.id, kind: 'kept', reason: 'photo' };
+    }
+    this.heldByPhoto.delete(entry.id);
+    return { kind: 'ready', entry: (await this.store.get(entry.id)) ?? entry };
   }
 
   /** What a send came to, kept with the entry; `told` when a screen shows it to the operator now. */
@@ -185,12 +235,26 @@ export class GateJournal {
 
   /** At the app's start: entries past their days go, then what still waits is sent. */
   async start(retentionDays: number): Promise<void> {
+    if (this.ticker === undefined && this.retryOnTimer && !this.stopped) {
+      this.ticker = setInterval(() => void this.sendWaiting(), WAKE_EVERY_MS);
+    }
     try {
       await this.store.prune(retentionDays);
     } catch (e) {
       debugLog('journal not pruned', e);
     }
     await this.sendWaiting();
+  }
+
+  /** Takes an ended entry out of the outbox; the journal keeps it, marked removed. */
+  async remove(id: string): Promise<void> {
+    await this.store.change(id, { removedAt: new Date().toISOString() });
+    this.changed();
+  }
+
+  /** How many entries may still have to be sent or settled. */
+  waitingCount(): Promise<number> {
+    return this.store.countOpen();
   }
 
   /** Sends what waits, now; resolves when the pass has ended (waiting for one already running). */
@@ -204,7 +268,9 @@ export class GateJournal {
       try {
         do {
           this.passAgain = false;
-          await this.onePass();
+          const pass = () => this.onePass();
+          if (this.parts.lock) await this.parts.lock.ifFree(pass);
+          else await pass();
         } while (this.passAgain && !this.stopped);
       } catch (e) {
         debugLog('journal pass failed', e);
@@ -227,6 +293,8 @@ export class GateJournal {
       if (this.stopped) return;
       if (this.inFlight.has(entry.id)) continue;
       const due = this.nextTry.get(entry.id) ?? 0;
+      if (this.heldByPhoto.has(entry.id) && due > this.clock()) continue;
+      if (this.offline()) return;
       // In order: nothing made later jumps an entry that waits for its next try.
       if (due > this.clock()) return;
       if (entry.kind === 'createStaff' && entry.state === 'waiting') {
@@ -255,6 +323,12 @@ export class GateJournal {
   }
 
   private async backgroundSend(entry: JournalEntry): Promise<'next' | 'stop'> {
+    const ready = await this.photosReady(entry);
+    if (ready.kind !== 'ready') return ready.reason === 'photo' ? 'next' : 'stop';
+    return this.sendOrSettle(ready.entry);
+  }
+
+  private async sendOrSettle(entry: JournalEntry): Promise<'next' | 'stop'> {
     if (entry.state === 'unconfirmed' && settledByLookup(entry)) {
       const settled = await settleEntry(this.api, entry);
       if (settled.kind === 'done') {
@@ -289,5 +363,6 @@ export class GateJournal {
   stop(): void {
     this.stopped = true;
     if (this.timer !== undefined) clearTimeout(this.timer);
+    if (this.ticker !== undefined) clearInterval(this.ticker);
   }
 }

@@ -21,6 +21,19 @@ const CREATE_ENTRY = `CREATE TABLE Entry(
   removed_at TEXT,
   updated_at TEXT NOT NULL)`;
 
+// The staff list home fetched last, for the check-in's lookups without network. `record` is the member
+// as the server sent it; the other columns are what the lookups select on.
+const CREATE_STAFF_COPY = `CREATE TABLE StaffCopy(
+  seq INTEGER PRIMARY KEY,
+  staff_id INTEGER,
+  employee_id TEXT,
+  phone TEXT,
+  status TEXT,
+  is_active INTEGER,
+  record TEXT NOT NULL)`;
+const CREATE_STAFF_COPY_TAG = 'CREATE TABLE StaffCopyTag(code TEXT NOT NULL, seq INTEGER NOT NULL)';
+const CREATE_COPY_INFO = 'CREATE TABLE CopyInfo(name TEXT PRIMARY KEY, fetched_at TEXT NOT NULL)';
+
 /** The steps from a file at `version` to the current tables; none when it is current. */
 export function journalSchemaSteps(version: number): string[] {
   if (version >= JOURNAL_VERSION) {
@@ -31,6 +44,12 @@ export function journalSchemaSteps(version: number): string[] {
     CREATE_ENTRY,
     "CREATE INDEX entry_open ON Entry(seq) WHERE state IN ('waiting', 'unconfirmed')",
     'CREATE INDEX entry_made ON Entry(made_at)',
+    CREATE_STAFF_COPY,
+    'CREATE INDEX staff_copy_phone ON StaffCopy(phone)',
+    'CREATE INDEX staff_copy_employee ON StaffCopy(employee_id)',
+    CREATE_STAFF_COPY_TAG,
+    'CREATE INDEX staff_copy_tag ON StaffCopyTag(code)',
+    CREATE_COPY_INFO,
     `PRAGMA user_version = ${JOURNAL_VERSION}`,
   ];
 }

@@ -30,7 +30,10 @@ const STATES: readonly EntryState[] = ['waiting', 'unconfirmed', 'sent', 'refuse
 
 /** What may change of an entry once it is written. */
 export type EntryChange = Partial<
-  Pick<JournalEntry, 'state' | 'message' | 'attempts' | 'lastError' | 'told' | 'removedAt' | 'photos'>
+  Pick<
+    JournalEntry,
+    'state' | 'message' | 'attempts' | 'lastError' | 'told' | 'removedAt' | 'photos' | 'body'
+  >
 >;
 
 function text(v: SqlValue | undefined): string | undefined {
@@ -204,6 +207,7 @@ export class JournalStore {
     if (change.told !== undefined) set('told', change.told ? 1 : 0);
     if ('removedAt' in change) set('removed_at', change.removedAt ?? null);
     if (change.photos !== undefined) set('photos', JSON.stringify(change.photos));
+    if (change.body !== undefined) set('body', JSON.stringify(change.body));
     set('updated_at', this.now().toISOString());
     await this.run([{ sql: `UPDATE Entry SET ${sets.join(', ')} WHERE id = ?`, args: [...args, id] }]);
   }
@@ -217,6 +221,14 @@ export class JournalStore {
     return (await this.entries("WHERE state IN ('waiting', 'unconfirmed') AND removed_at IS NULL")).filter(
       isOpen,
     );
+  }
+
+  /** How many entries may still have to be sent or settled. */
+  async countOpen(): Promise<number> {
+    const { rows } = await this.run([
+      { sql: "SELECT count(*) FROM Entry WHERE state IN ('waiting', 'unconfirmed') AND removed_at IS NULL" },
+    ]);
+    return Number(rows[0]?.[0] ?? 0);
   }
 
   /** Entries made at or after a time, in the order made. */

@@ -9,6 +9,9 @@ export const DETACH_KEPT =
   'No answer from the server: the detach is kept on this phone and will be sent again';
 export const ATTACH_KEPT =
   'No answer from the server: the attach is kept on this phone and will be sent again';
+/** A photo the check-in names could not go up yet: the check-in waits for it. */
+export const PHOTO_KEPT =
+  'A photo could not be uploaded yet: the check-in is kept on this phone and will be sent with it';
 /** The phone knew it could not reach the server: nothing was sent yet. */
 export const SAVED_OFFLINE = 'Saved on this phone: it will be sent when the network is back';
 
@@ -31,6 +34,7 @@ export function submittedText(result: Submitted, texts: SubmittedTexts): string 
     case 'notDone':
       return texts.failure;
     case 'kept':
-      return result.reason === 'offline' ? SAVED_OFFLINE : texts.kept;
+      if (result.reason === 'offline') return SAVED_OFFLINE;
+      return result.reason === 'photo' ? PHOTO_KEPT : texts.kept;
   }
 }

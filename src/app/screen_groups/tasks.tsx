@@ -4,6 +4,8 @@ import { ScanStaff } from '../../screens/add_screens/add_staff/scan_staff/ScanSt
 import { ScanStaffState } from '../../screens/add_screens/add_staff/scan_staff/state';
 import { ScanStaffTag } from '../../screens/add_screens/add_staff/scan_staff_tag/ScanStaffTag';
 import { ScanStaffTagState } from '../../screens/add_screens/add_staff/scan_staff_tag/state';
+import { OutboxScreen } from '../../screens/outbox/OutboxScreen';
+import { OutboxState } from '../../screens/outbox/state';
 import { StaffCheckIn } from '../../screens/staff_screens/check_in_form/StaffCheckIn';
 import { StaffCheckInState } from '../../screens/staff_screens/check_in_form/state';
 import { ChooseLocationScreen } from '../../screens/staff_screens/choose_location/ChooseLocationScreen';
@@ -25,6 +27,8 @@ export function buildTaskScreen(services: AppServices, route: TaskRoute): BuiltS
   switch (route.name) {
     case 'chooseLocation':
       return openedScreen(new ChooseLocationState(services), ChooseLocationScreen);
+    case 'outbox':
+      return openedScreen(new OutboxState(services), OutboxScreen);
     case 'checkinScan':
       return openedScreen(new ScanTagForStaffState(services), ScanTagForStaff);
     case 'checkInForm':

@@ -4,10 +4,13 @@ import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
 import type { Route } from '../../app/routes';
 import { DBProvider } from '../../database/db_provider';
 import type { GateJournal } from '../../journal/gate_journal';
+import { StaffCopy } from '../../journal/staff_copy';
 import { Sensors } from '../../model/user_interface/node_model';
 import { CountingHaptics } from '../../platform/haptics/memory';
+import type { MemoryNetwork } from '../../platform/network/memory';
 import { openMemorySqlite } from '../../platform/sqlite/node_memory';
 import type { ToastOptions } from '../../platform/ui/types';
+import { testConnectivity } from '../../test_support/connectivity';
 import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
 import { testJournal } from '../../test_support/journal';
 import { RecordingUi } from '../../test_support/recording_ui';
@@ -43,6 +46,9 @@ export interface ScannerTestParts {
   camera: FakeQrReaderPort;
   db: DBProvider;
   journal: GateJournal;
+  staffCopy: StaffCopy;
+  /** The phone's own network, which a test switches off and on. */
+  phone: MemoryNetwork;
   /** Puts the screen on the stack above the opening routes, as the registry would. */
   mount(route: Route, state: ScreenLifecycle): void;
   /** Moves the injected clock. */
@@ -93,13 +99,16 @@ export async function scannerTestParts(
   for (const r of opts.openedFrom ?? [{ name: 'home' }]) nav.push(r);
   const camera = new FakeQrReaderPort();
   const haptics = new CountingHaptics();
-  const api = new ApiService({ ...testApiConfig(), ...opts.api });
+  const { network, phone } = testConnectivity();
+  const api = new ApiService({ ...testApiConfig(), ...opts.api }, undefined, network);
   let clock = 1_000_000;
-  const journal = await testJournal(api, { clock: () => clock });
+  const journal = await testJournal(api, { clock: () => clock }, { reach: network });
+  const staffCopy = new StaffCopy(journal.store);
   const deps: TagScannerDeps = {
     api,
     db,
     journal,
+    staffCopy,
     settings,
     ui,
     nav,
@@ -115,6 +124,8 @@ export async function scannerTestParts(
     camera,
     db,
     journal,
+    staffCopy,
+    phone,
     mount: (route, state) => {
       mounting = state;
       nav.push(route);

@@ -39,7 +39,7 @@ export type Accepted<Item> =
 
 export type TagScannerDeps = Pick<
   AppServices,
-  'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav' | 'qrReader' | 'haptics'
+  'api' | 'db' | 'journal' | 'staffCopy' | 'settings' | 'ui' | 'nav' | 'qrReader' | 'haptics'
 > & {
   /** The clock behind the rejected-code quiet time. */
   readonly now?: () => number;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApplicationSettings } from '../../../app_config/app_settings';
+import { MemoryStoragePersistence } from '../../../platform/storage_persistence/memory';
 import { RecordingUi } from '../../../test_support/recording_ui';
 import { memorySettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
@@ -14,8 +15,9 @@ function pinScreen() {
   const ui = new RecordingUi();
   const settings = memorySettings();
   const nav = testNavigation({ name: 'auth' }, { name: 'otp', ...params }, { name: 'pin', ...params });
-  const screen = new PinScreenState({ ui, nav, settings }, params, quickHash);
-  return { ui, settings, nav, screen };
+  const storage = new MemoryStoragePersistence();
+  const screen = new PinScreenState({ ui, nav, settings, storage }, params, quickHash);
+  return { ui, settings, nav, screen, storage };
 }
 
 describe('PIN creation', () => {
@@ -37,8 +39,8 @@ describe('PIN creation', () => {
     expect(nav.routeNames).toEqual(['auth', 'otp', 'pin']);
   });
 
-  it('writes the seven session entries in order and opens home alone', async () => {
-    const { settings, nav, screen } = pinScreen();
+  it('writes the seven session entries in order, asks to keep the storage, and opens home alone', async () => {
+    const { settings, nav, screen, storage } = pinScreen();
     screen.setPin('482910');
     screen.setConfirmation('482910');
     await screen.submit();
@@ -58,6 +60,7 @@ describe('PIN creation', () => {
     expect(await s.get(ApplicationSettings.companyName)).toBe('acme');
     expect(await s.get(ApplicationSettings.userGatewayid)).toBe('demo-9999999999');
     expect(await s.get(ApplicationSettings.userName)).toBe('demo');
+    expect(storage.asked).toBe(1);
     const stored = await s.get(ApplicationSettings.userPin);
     expect(stored).not.toContain('482910');
     expect(await verifyPin('482910', stored ?? '')).toBe(true);

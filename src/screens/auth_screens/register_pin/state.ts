@@ -31,7 +31,7 @@ export interface PinViewState {
 /** PIN creation: the last step of signing up, which completes the stored session. */
 export class PinScreenState extends StateStore<PinViewState> implements ScreenLifecycle {
   constructor(
-    private readonly deps: Pick<AppServices, 'ui' | 'nav' | 'settings'>,
+    private readonly deps: Pick<AppServices, 'ui' | 'nav' | 'settings' | 'storage'>,
     readonly params: PinParams,
     private readonly hash: (pin: string) => Promise<string> = hashPin,
   ) {
@@ -83,6 +83,9 @@ export class PinScreenState extends StateStore<PinViewState> implements ScreenLi
         store.set(ApplicationSettings.userName, username),
       ];
       for (const w of writes) void w.catch(() => undefined);
+      // The first sign-in: from now on the phone keeps the gate's journal and the photos waiting for
+      // the network, which the browser must not evict to make room.
+      void this.deps.storage.persist().catch(() => false);
       this.deps.nav.newRoot({ name: 'home' });
     } catch {
       this._showToast('The PIN could not be saved on this device. Try again.');

@@ -14,7 +14,7 @@ function _buildChild(state: ListsState, selected: string, scrollElement: HTMLEle
   return null;
 }
 
-export function ListsView({ state }: { state: ListsState }) {
+export function ListsView({ state, belowBar }: { state: ListsState; belowBar?: ReactNode }) {
   const s = useScreenState(state);
   const [content, scrollElement] = useScrollElement();
   return (
@@ -48,6 +48,7 @@ export function ListsView({ state }: { state: ListsState }) {
             </button>
           </div>
         </div>
+        {belowBar}
       </IonHeader>
       <IonContent ref={content} className="lists-content">
         {_buildChild(state, s.selectedList, scrollElement)}

@@ -26,7 +26,7 @@ export interface ListsStateData {
 export class ListsState extends StateStore<ListsStateData> {
   readonly myStaff: MyStaffState;
 
-  constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
+  constructor(private readonly deps: Pick<AppServices, 'api' | 'settings' | 'staffCopy'>) {
     super({ options: [MY_STAFF], selectedList: MY_STAFF, username: '' });
     this.myStaff = new MyStaffState(deps);
   }

@@ -1,12 +1,15 @@
+import type { Reachability } from '../../../api/api_service';
 import { PHOTO_CONTAINER } from '../../../app_config/installation_config';
 import type { ExtraDataKey } from '../../../model/client_to_server/staff_checkin';
 import type { BlobStorePort } from '../../../platform/blob_store/types';
 import { debugLog } from '../../../platform/debug_log';
 import type { CapturedPhoto, PhotoCapturePort } from '../../../platform/photo_capture/types';
+import type { PhotoKeep } from '../../../platform/photo_keep/types';
 
 export const PHOTO_UPLOADING = 'Uploading…';
 export const PHOTO_UPLOADED = 'Uploaded';
 export const PHOTO_FAILED = 'Upload failed, tap to try again';
+export const PHOTO_WAITING = 'Waiting for the network';
 
 export type PhotoKind = 'face' | 'form';
 export const PHOTO_ORDER: readonly PhotoKind[] = ['face', 'form'];
@@ -23,7 +26,8 @@ export const PHOTO_KINDS: Readonly<Record<PhotoKind, PhotoKindValues>> = {
 
 /** What a photo button shows of its photo: the thumbnail and where its upload stands. */
 export interface PhotoSlot {
-  readonly status: 'uploading' | 'uploaded' | 'failed';
+  /** `waiting`: kept on the phone, to go up with the check-in once the network is back. */
+  readonly status: 'uploading' | 'uploaded' | 'failed' | 'waiting';
   readonly previewUrl: string;
 }
 
@@ -75,7 +79,12 @@ export class PhotoUploads {
   private running = 0;
 
   constructor(
-    private readonly deps: { readonly photoCapture: PhotoCapturePort; readonly blobStore: BlobStorePort },
+    private readonly deps: {
+      readonly photoCapture: PhotoCapturePort;
+      readonly blobStore: BlobStorePort;
+      readonly photoKeep: PhotoKeep;
+      readonly network: Pick<Reachability, 'canSend'>;
+    },
     private readonly events: PhotoEvents,
   ) {}
 
@@ -120,8 +129,16 @@ export class PhotoUploads {
       const paths = this.events.pathsOf(kind);
       if (paths === undefined) throw new Error('no company name in the session');
       const content = await photo.readBase64();
-      await this.deps.blobStore.putBlockBlob(PHOTO_CONTAINER, paths.blobName, content);
-      return paths.recorded;
+      const { photoKeep, blobStore, network } = this.deps;
+      if (!network.canSend()) {
+        // Kept under the blob name it is to have: the check-in takes it up when the network is back.
+        await photoKeep.keep(paths.blobName, content);
+        return { recorded: paths.recorded, status: 'waiting' } as const;
+      }
+      await blobStore.putBlockBlob(PHOTO_CONTAINER, paths.blobName, content);
+      // An earlier photo kept for the network is not the one the button shows any more.
+      await photoKeep.drop(paths.blobName).catch(() => undefined);
+      return { recorded: paths.recorded, status: 'uploaded' } as const;
     });
     held.queue = run.then(
       () => undefined,
@@ -131,10 +148,10 @@ export class PhotoUploads {
       this.running -= 1;
     });
     return run.then(
-      (recorded) => {
+      ({ recorded, status }) => {
         if (held.taken !== taken) return;
         this.events.onStored(kind, recorded);
-        this.events.onSlot(kind, { status: 'uploaded', previewUrl: photo.previewUrl });
+        this.events.onSlot(kind, { status, previewUrl: photo.previewUrl });
       },
       (e: unknown) => {
         debugLog('photo upload failed', e);

@@ -14,12 +14,14 @@ import { ApiService } from '../../../api/api_service';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { AppUtils } from '../../../app_config/app_utils';
 import { DBProvider } from '../../../database/db_provider';
-import { CHECK_IN_KEPT } from '../../../journal/journal_texts';
+import { CHECK_IN_KEPT, SAVED_OFFLINE } from '../../../journal/journal_texts';
 import { Cities, Localities, LocalityData } from '../../../model/user_interface/locality_tree';
 import { MemoryBlobStore } from '../../../platform/blob_store/memory';
 import { MemoryPhotoCapture } from '../../../platform/photo_capture/memory';
+import { MemoryPhotoKeep } from '../../../platform/photo_keep/memory';
 import { MemoryPosition } from '../../../platform/position/memory';
 import { openMemorySqlite } from '../../../platform/sqlite/node_memory';
+import { testConnectivity } from '../../../test_support/connectivity';
 import { testJournal } from '../../../test_support/journal';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../test_support/server_fixture';
 import { signedInSettings } from '../../../test_support/settings';
@@ -112,8 +114,10 @@ async function openForm(opts: FormOptions = {}) {
   const photos = new MemoryPhotoCapture();
   const blobs = new MemoryBlobStore();
   const position = opts.position ?? new MemoryPosition({ at: NEAR_KORAMANGALA });
-  const api = new ApiService({ ...testApiConfig(), ...opts.api });
-  const journal = await testJournal(api);
+  const { network, phone } = testConnectivity();
+  const api = new ApiService({ ...testApiConfig(), ...opts.api }, undefined, network);
+  const photoKeep = new MemoryPhotoKeep();
+  const journal = await testJournal(api, {}, { photos: { blobStore: blobs, photoKeep }, reach: network });
   const form = new StaffCheckInState(
     {
       api,
@@ -125,13 +129,15 @@ async function openForm(opts: FormOptions = {}) {
       photoCapture: photos,
       position,
       blobStore: blobs,
+      photoKeep,
+      network,
     },
     route,
   );
   await form.open();
   ui.events.length = 0;
   const checkIns = async () => (await serverControl.checkins(company)).map((c) => c.body);
-  return { company, ui, nav, photos, blobs, position, form, checkIns, journal };
+  return { company, ui, nav, photos, blobs, position, form, checkIns, journal, phone, photoKeep };
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -586,5 +592,58 @@ describe('photos', () => {
     await form.getFaceImage();
     expect(form.state.photos.face).toBeUndefined();
     expect(blobs.puts).toEqual([]);
+  });
+});
+
+describe('without network', () => {
+  const FACE = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
+
+  it('keeps a photo on the phone, saves the check-in, and sends both, the photo first, once back', async () => {
+    const { company, form, photos, blobs, photoKeep, phone, ui, nav, checkIns, journal } = await openForm();
+    phone.set(false);
+    photos.willTake(FACE);
+    await form.getFaceImage();
+    expect(form.state.photos.face?.status).toBe('waiting');
+    expect(blobs.puts).toEqual([]);
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.events).toEqual(['show', 'hide', `toast:${SAVED_OFFLINE}`]);
+    expect(nav.routeNames).toEqual(['home']);
+    expect(await checkIns()).toEqual([]);
+
+    phone.set(true);
+    blobs.holdPuts = true;
+    const sending = journal.sendWaiting();
+    await vi.waitUntil(() => blobs.heldCount === 1);
+    // The check-in waits for its photo.
+    expect(await checkIns()).toEqual([]);
+    blobs.release();
+    await sending;
+    const face = `contact-tracing/${company}/face-image/${STAFF_BANNER.id}-faceImage-${OPENED_EPOCH}`;
+    expect([...blobs.blobs.keys()]).toEqual([face]);
+    expect(extraDataOf((await checkIns())[0]).face_mask_image).toBe(`/${face}`);
+    expect(photoKeep.photos.size).toBe(0);
+  });
+
+  it('attaches first, then checks in, when the network is back', async () => {
+    const { company, form, phone, ui, checkIns, journal } = await openForm({
+      route: {
+        staffId: STAFF_ROGERS.id,
+        employeeId: STAFF_ROGERS.employee_id,
+        staffName: STAFF_ROGERS.name,
+        nodeId: FREE_TAGS[1],
+        nodeMapExists: false,
+      },
+    });
+    phone.set(false);
+    form.setTemperature('97');
+    await form.onCheckIn();
+    expect(ui.messages).toEqual([SAVED_OFFLINE]);
+    phone.set(true);
+    await journal.sendWaiting();
+    expect(await serverControl.attaches(company)).toHaveLength(1);
+    expect((await checkIns())[0]).toMatchObject({
+      checkInData: [{ staffId: STAFF_ROGERS.id, nodeId: FREE_TAGS[1] }],
+    });
   });
 });

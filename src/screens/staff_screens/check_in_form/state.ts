@@ -76,7 +76,17 @@ export interface StaffCheckInFields extends StaffFormFields {
 
 export type StaffCheckInDeps = Pick<
   AppServices,
-  'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav' | 'photoCapture' | 'position' | 'blobStore'
+  | 'api'
+  | 'db'
+  | 'journal'
+  | 'settings'
+  | 'ui'
+  | 'nav'
+  | 'photoCapture'
+  | 'position'
+  | 'blobStore'
+  | 'photoKeep'
+  | 'network'
 >;
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -294,13 +304,13 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
     return { kind: 'failed' };
   }
 
-  /** The photos the check-in names, each stored already. */
+  /** The photos the check-in names: stored already, or kept on the phone until the network is back. */
   private recordedPhotos(): EntryPhoto[] {
     const company = this.state.companyName ?? '';
     return PHOTO_ORDER.flatMap((kind) => {
       if (!this.formValues.has(PHOTO_KINDS[kind].key)) return [];
       const { blobName, recorded } = this.photoPaths(kind, company);
-      return [{ kind, blobName, recorded, stored: true }];
+      return [{ kind, blobName, recorded, stored: this.state.photos[kind]?.status !== 'waiting' }];
     });
   }
 

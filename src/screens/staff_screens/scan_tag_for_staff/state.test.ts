@@ -9,6 +9,8 @@ import {
   TAG,
 } from '../../../../server/fixture';
 import type { Route } from '../../../app/routes';
+import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
+import { Staff } from '../../../model/user_interface/staff_model';
 import { serverControl } from '../../../test_support/server_fixture';
 import { scannerTestParts } from '../../scanner_frame/scanner_test_setup';
 import {
@@ -219,5 +221,59 @@ describe('a searched text taken as a phone number', () => {
     ['98765 4321', false],
   ])('%s: %s', (text, phone) => {
     expect(isPhoneNumber(text)).toBe(phone);
+  });
+});
+
+describe('without network', () => {
+  /** A scanner whose staff list was kept while online, then the phone went offline. */
+  async function offlineScanner(opts: { kept?: boolean } = {}) {
+    const parts = await checkInScanner();
+    if (opts.kept ?? true) {
+      await parts.staffCopy.replace(await directory(parts.company));
+    }
+    parts.phone.set(false);
+    return parts;
+  }
+
+  async function directory(company: string) {
+    const staff = await serverControl.staff(company);
+    return staff.map((s) => Staff.fromJson(s));
+  }
+
+  it('finds who carries the tag in the kept staff list and opens their form', async () => {
+    const { camera, nav, state, top } = await offlineScanner();
+    camera.started.show(TAG.banner);
+    await state.onActionPressed();
+    expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
+    expect(top()).toMatchObject({ staffId: STAFF_BANNER.id, nodeId: TAG.banner, nodeMapExists: true });
+  });
+
+  it.each([
+    { who: 'a disabled person', typed: STAFF_PARKER_INACTIVE.employee_id, title: DISABLED_STAFF_TITLE },
+    { who: 'a person with a tag', typed: STAFF_BANNER.phone, title: STAFF_HAS_TAG_TITLE },
+  ])('refuses $who by the same rules', async ({ typed, title }) => {
+    const { camera, state, ui } = await offlineScanner();
+    camera.started.show(FREE_TAG);
+    await state.onActionPressed();
+    await search(state, typed);
+    expect(ui.alerts.map((a) => a.title)).toEqual([title]);
+  });
+
+  it('for nobody found says creating staff needs the network, and opens nothing', async () => {
+    const { camera, state, ui, nav, company } = await offlineScanner();
+    camera.started.show(FREE_TAG);
+    await state.onActionPressed();
+    await search(state, '9123456780');
+    expect(ui.messages).toEqual([CREATE_NEEDS_NETWORK]);
+    expect(nav.routeNames).toEqual(['home', 'checkinScan']);
+    expect((await serverControl.staff(company)).some((s) => s.phone === '9123456780')).toBe(false);
+  });
+
+  it('without a kept list calls the lookup failed: "nobody" would be a guess', async () => {
+    const { camera, state, ui } = await offlineScanner({ kept: false });
+    camera.started.show(TAG.banner);
+    await state.onActionPressed();
+    expect(ui.messages).toEqual([TAG_LOOKUP_FAILED]);
+    expect(state.state.staffSearchOpen).toBe(false);
   });
 });

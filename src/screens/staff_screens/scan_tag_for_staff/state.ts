@@ -1,6 +1,9 @@
+import { gotNoAnswer, type Outcome } from '../../../api/outcome';
 import type { Route } from '../../../app/routes';
+import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { Staff } from '../../../model/user_interface/staff_model';
+import { debugLog } from '../../../platform/debug_log';
 import { localTagList } from '../../scanner_frame/tag_list_source';
 import { type TagScannerDeps, TagScannerState } from '../../scanner_frame/tag_scanner_state';
 import { tagScreenSettings } from '../../scanner_frame/tag_screen_settings';
@@ -35,6 +38,11 @@ export const checkInScannerSettings = tagScreenSettings({
   list: localTagList('getTagList'),
   actionLabel: PROCEED_LABEL,
 });
+
+type Lookup =
+  | { readonly kind: 'found'; readonly staff: readonly Staff[]; readonly from: 'server' | 'copy' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed' };
 
 export interface StaffSearchFields {
   /** The sheet's text; kept while the screen lives, so a reopened sheet shows it again. */
@@ -87,20 +95,44 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
   async searchStaffdetailsFromNode(code: string): Promise<void> {
     const { ui, nav } = this.deps;
     ui.showLoading();
-    const found = await this.server.staff.byTag(code);
+    const found = await this.lookUp(
+      () => this.server.staff.byTag(code),
+      () => this.deps.staffCopy.byTag(code),
+    );
     ui.hideLoading();
     if (found.kind === 'refused') return;
-    if (found.kind !== 'ok') {
+    if (found.kind === 'failed') {
       this._showToast(TAG_LOOKUP_FAILED);
       return;
     }
-    const first = found.value[0];
+    const first = found.staff[0];
     if (!first) {
       this._addStaff();
       return;
     }
     if (first.id === undefined) return;
     nav.push(checkInFormFor(first.id, first, code, true));
+  }
+
+  /**
+   * A lookup from the server, or, where the server cannot be reached, from the staff list home kept
+   * on the phone, by the same rules.
+   */
+  private async lookUp(
+    fromServer: () => Promise<Outcome<Staff[]>>,
+    fromCopy: () => Promise<Staff[] | undefined>,
+  ): Promise<Lookup> {
+    const found = await fromServer();
+    if (found.kind === 'ok') return { kind: 'found', staff: found.value, from: 'server' };
+    if (found.kind === 'refused') return { kind: 'refused' };
+    if (found.kind === 'notSent' || gotNoAnswer(found)) {
+      const kept = await fromCopy().catch((e: unknown) => {
+        debugLog('staff copy not read', e);
+        return undefined;
+      });
+      if (kept) return { kind: 'found', staff: kept, from: 'copy' };
+    }
+    return { kind: 'failed' };
   }
 
   /** Opens the "Staff Search" sheet. */
@@ -138,14 +170,22 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
     const { ui, nav } = this.deps;
     const code = this.state.scannedCode;
     ui.showLoading();
-    const found = await this.server.staff.byPhoneOrEmployeeId(text);
+    const found = await this.lookUp(
+      () => this.server.staff.byPhoneOrEmployeeId(text),
+      () => this.deps.staffCopy.byPhoneOrEmployeeId(text),
+    );
     ui.hideLoading();
-    if (found.kind !== 'ok') {
+    if (found.kind === 'refused' || found.kind === 'failed') {
       this._showToast(SEARCH_LOOKUP_FAILED);
       return;
     }
-    const first = found.value[0];
+    const first = found.staff[0];
     if (!first) {
+      if (found.from === 'copy') {
+        // A person is made with the server, which proves their phone with an OTP.
+        this._showToast(CREATE_NEEDS_NETWORK);
+        return;
+      }
       const searched = isPhoneNumber(text) ? new Staff({ phone: text }) : new Staff({ employeeId: text });
       nav.push({ name: 'createStaff', staff: searched, nodeId: code });
       return;

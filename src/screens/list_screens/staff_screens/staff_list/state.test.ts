@@ -9,7 +9,9 @@ import {
 } from '../../../../../server/fixture';
 import { ApiService } from '../../../../api/api_service';
 import { ApplicationSettings } from '../../../../app_config/app_settings';
+import { StaffCopy } from '../../../../journal/staff_copy';
 import { Staff } from '../../../../model/user_interface/staff_model';
+import { testJournal } from '../../../../test_support/journal';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../../test_support/server_fixture';
 import { memorySettings } from '../../../../test_support/settings';
 import { ListsState, shownUsername } from '../../list_selector_screen/state';
@@ -29,9 +31,11 @@ async function openList(opts: { signedIn?: boolean } = {}) {
   const company = uniqueCompany('staff');
   const settings = memorySettings();
   if (opts.signedIn ?? true) await settings.store.set(ApplicationSettings.companyName, company);
-  const list = new MyStaffState({ api: new ApiService(testApiConfig()), settings });
+  const api = new ApiService(testApiConfig());
+  const staffCopy = new StaffCopy((await testJournal(api)).store);
+  const list = new MyStaffState({ api, settings, staffCopy });
   const names = () => list.staff.state.shown.map((s) => s.name);
-  return { company, list, names };
+  return { company, list, names, staffCopy };
 }
 
 function answer(data: unknown): string {
@@ -230,7 +234,8 @@ describe('list selector', () => {
   it('reads the username of the session and offers one list, "My Staff"', async () => {
     const settings = memorySettings();
     await settings.store.set(ApplicationSettings.userName, 'operators');
-    const lists = new ListsState({ api: new ApiService(testApiConfig()), settings });
+    const api = new ApiService(testApiConfig());
+    const lists = new ListsState({ api, settings, staffCopy: new StaffCopy((await testJournal(api)).store) });
     await lists.open();
     expect(lists.state).toEqual({ options: [MY_STAFF], selectedList: MY_STAFF, username: 'operators' });
   });

@@ -3,6 +3,7 @@ import type { AppServices } from '../../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
 import type { Staff } from '../../../../model/user_interface/staff_model';
+import { debugLog } from '../../../../platform/debug_log';
 import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
 
 /** The list's name, in the list selector and as the rows' accessible name. */
@@ -55,7 +56,7 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
   private firstRowsAlone = false;
   private readonly server: Endpoints;
 
-  constructor(private readonly deps: Pick<AppServices, 'api' | 'settings'>) {
+  constructor(private readonly deps: Pick<AppServices, 'api' | 'settings' | 'staffCopy'>) {
     super({ companyName: '', loadFailed: false });
     this.server = new Endpoints(deps.api, () => this.state.companyName);
   }
@@ -83,6 +84,8 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
     const firstRowsAlone = this.firstRowsAlone;
     this.firstRowsAlone = false;
     if (loaded) {
+      // Kept for the check-in's lookups without network; the list on screen does not wait for it.
+      this.deps.staffCopy.replace(loaded).catch((e: unknown) => debugLog('staff copy not stored', e));
       this.staff.setItems(loaded);
       // Typed while the first rows stood alone: the same load goes on, so the search applies to all.
       const typed = this.staff.state.searchText;
