@@ -7,6 +7,7 @@ import {
   CHOOSE_LOCATION_ENTRY,
   DETACH_TAG_ENTRY,
   LOGOUT_ENTRY,
+  OUTBOX_ENTRY,
   REFRESH_ENTRY,
 } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL, STAFF_LIST_ITEM_LABEL } from '../src/homepage/state';
@@ -57,7 +58,7 @@ describe('home', () => {
     expect(await page.getByText(NO_STAFFS_TEXT).count()).toBe(0);
   });
 
-  it('opens the menu with its six entries, in order, from the bottom bar', async () => {
+  it('opens the menu with its entries, in order, from the bottom bar', async () => {
     const { page } = await openHome();
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
     const entries = page.getByRole('menuitem');
@@ -69,6 +70,7 @@ describe('home', () => {
       CHECK_OUT_ENTRY,
       REFRESH_ENTRY,
       CHOOSE_LOCATION_ENTRY,
+      OUTBOX_ENTRY,
     ]);
     // The list item stays the selected one while the menu is open.
     expect(await page.getByRole('button', { name: STAFF_LIST_ITEM_LABEL }).getAttribute('aria-current')).toBe(

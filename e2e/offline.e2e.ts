@@ -5,7 +5,7 @@ import { CONFIG_TROUBLE_TITLE } from '../src/app_config/installation_config';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { NEW_VERSION_READY, UPDATE_NOW } from '../src/homepage/update_prompt';
-import { CHECK_OUT_KEPT } from '../src/journal/journal_texts';
+import { SAVED_OFFLINE } from '../src/journal/journal_texts';
 import { ENTER_YOUR_PIN_TITLE, LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
 import { LOGO_TEXT } from '../src/screens/auth_screens/splash_screen/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
@@ -93,8 +93,8 @@ describe('after one visit the app starts without network', () => {
     const screen = page.locator('[data-route="checkout"]');
     await page.getByRole('button', { name: TAG.banner }).click();
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
-    // The phone cannot reach the server: the check-out is kept to be sent later.
-    await page.getByText(CHECK_OUT_KEPT).waitFor();
+    // The phone knows it is offline: the check-out is kept, to be sent when the network is back.
+    await page.getByText(SAVED_OFFLINE).waitFor();
     await page.locator(HOME).waitFor();
     expect(await page.title()).toBe(LOGO_TEXT);
   });
@@ -120,7 +120,10 @@ describe('after one visit the app starts without network', () => {
     expect(new URL((await staffAsked).url()).hostname).toBe('localhost');
 
     await loseNetwork(own);
-    const askedOffline = page.waitForRequest((r) => r.url().includes('/yard/staff/search'));
+    // Offline, nothing is sent but the probe that asks whether the server is back.
+    const askedOffline = page.waitForRequest((r) => r.url().includes('/yard/roles/search'), {
+      timeout: 30_000,
+    });
     await reload(page);
     expect(new URL((await askedOffline).url()).hostname).toBe('localhost');
     await page.locator(HOME).waitFor();

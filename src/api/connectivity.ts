@@ -32,6 +32,8 @@ export class Connectivity implements Reachability {
       this.changed();
     });
     this.changed();
+    // Started offline: asked at once, not only after the first interval.
+    if (this.offline) void this.probeNow();
   }
 
   /** Counted offline: the phone says so, or the server stopped answering. */

@@ -2,6 +2,7 @@ import {
   alertCircle,
   checkmarkCircle,
   clipboardOutline,
+  cloudOfflineOutline,
   happyOutline,
   informationCircle,
 } from 'ionicons/icons';
@@ -22,6 +23,7 @@ import {
   PHOTO_FAILED,
   PHOTO_UPLOADED,
   PHOTO_UPLOADING,
+  PHOTO_WAITING,
   type PhotoKind,
   type PhotoSlot,
 } from './photo_uploads';
@@ -55,6 +57,15 @@ function Thumbnail({ slot, onRetry }: { slot: PhotoSlot; onRetry: () => void }) 
         <IonIcon icon={alertCircle} aria-hidden="true" />
         <span>{PHOTO_FAILED}</span>
       </button>
+    );
+  }
+  if (slot.status === 'waiting') {
+    return (
+      <div className="photo-thumb photo-thumb--waiting" role="status">
+        {image}
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <span>{PHOTO_WAITING}</span>
+      </div>
     );
   }
   return (
