@@ -1,6 +1,7 @@
 // From "Proceed" on the check-in scanner, with a tag accepted, to the check-in form drawn: the staff
 // lookup by tag over loopback to the stand-in and the form's first drawing, in headless Chromium on the
-// built app, for a site at full scale (100,000 tags, 50,000 staff, 10,000 localities).
+// built app, for a site at full scale (100,000 tags, 50,000 staff, 10,000 localities); then the same
+// offline, where the lookup answers from the staff list kept on the phone.
 // Run: npx tsx bench/check_in_form_latency.bench.ts
 import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
 import { TAG } from '../server/fixture';
@@ -24,16 +25,16 @@ try {
   const tagsFetched = page.waitForResponse((r) => r.url().includes('/engservice/node/unmapped_node_list'));
   await page.goto(app.system.appUrl);
   await tagsFetched;
-  // The home refresh stores 100,000 tags before the scanner can know them.
-  await page.waitForTimeout(5000);
+  // The home refresh stores 100,000 tags before the scanner can know them, and keeps the 50,000 staff.
+  await page.waitForTimeout(10_000);
   await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
   const scanner = page.locator('[data-route="checkinScan"]');
   await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor({ timeout: 60_000 });
   await showCode(page, TAG.banner);
   await scanner.getByText(`${TAG_ID_PREFIX}${TAG.banner}`).waitFor();
 
-  const samples: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
+  /** One round: "Proceed" to the form's first painted frame, then back to the scanner. */
+  const round = async (): Promise<number> => {
     const drawn = await page.evaluate(
       ([label, title]) =>
         new Promise<number>((resolve, reject) => {
@@ -55,20 +56,32 @@ try {
         }),
       [PROCEED_LABEL, CHECK_IN_TITLE] as const,
     );
-    samples.push(drawn);
     const form = page.locator('[data-route="checkInForm"]');
     // The form settles its locality under "Loading" first; back to the scanner once that has closed.
     await page.locator('ion-loading').last().waitFor({ state: 'hidden' });
     await form.getByRole('button', { name: BACK_LABEL }).click();
     await form.waitFor({ state: 'detached' });
-  }
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  console.log(`"Proceed" -> check-in form drawn, ${ROUNDS} rounds, stand-in on loopback`);
-  console.log(
-    `  median ${median.toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
-  );
-  console.log(`  goal: median < ${GOAL_MEDIAN_MS} ms ${median < GOAL_MEDIAN_MS ? '(met)' : '(MISSED)'}`);
+    return drawn;
+  };
+  const report = (what: string, samples: number[]) => {
+    const sorted = [...samples].sort((a, b) => a - b);
+    const median = percentile(sorted, 0.5);
+    console.log(`"Proceed" -> check-in form drawn, ${what}, ${ROUNDS} rounds`);
+    console.log(
+      `  median ${median.toFixed(1)} ms, p95 ${percentile(sorted, 0.95).toFixed(1)} ms, max ${sorted.at(-1)?.toFixed(1)} ms`,
+    );
+    console.log(`  goal: median < ${GOAL_MEDIAN_MS} ms ${median < GOAL_MEDIAN_MS ? '(met)' : '(MISSED)'}`);
+  };
+
+  const online: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) online.push(await round());
+  report('stand-in on loopback', online);
+
+  // Without network the lookup answers from the 50,000 staff home kept on the phone.
+  await context.setOffline(true);
+  const offline: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) offline.push(await round());
+  report('offline, from the 50,000 staff kept on the phone', offline);
 } finally {
   await app.close();
 }

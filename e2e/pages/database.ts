@@ -3,7 +3,9 @@
 import { DBProvider, type DbRow } from '../../src/database/db_provider';
 import type { NewEntry } from '../../src/journal/journal_entry';
 import { JournalStore } from '../../src/journal/journal_store';
+import { StaffCopy } from '../../src/journal/staff_copy';
 import { Sensors } from '../../src/model/user_interface/node_model';
+import { Staff } from '../../src/model/user_interface/staff_model';
 import { openSqliteInWorker } from '../../src/platform/sqlite/web_worker';
 
 export type OpenOutcome = { ok: true } | { ok: false; name: string; message: string };
@@ -25,6 +27,10 @@ export interface DatabasePage {
   fillJournal(count: number): Promise<void>;
   /** The milliseconds each of `count` journal writes took, as a press would make them. */
   timeJournalWrites(count: number): Promise<number[]>;
+  /** Keeps a generated staff list of `count` members, two tags each, as home keeps the server's. */
+  fillStaffCopy(count: number): Promise<number>;
+  /** The milliseconds each lookup took: by tag, then by phone, then by employee id, in turn. */
+  timeStaffLookups(count: number, members: number): Promise<number[]>;
 }
 
 declare global {
@@ -36,6 +42,7 @@ declare global {
 const open = openSqliteInWorker();
 const db = DBProvider.onFile(open);
 const journal = JournalStore.onFile(open);
+const staffCopy = new StaffCopy(journal);
 
 /** A check-in as a gate writes one, with a body of the usual size. */
 function checkIn(i: number): NewEntry {
@@ -121,6 +128,36 @@ window.databasePage = {
   async fillJournal(count) {
     // All handed over at once: the worker still writes them one transaction after the other.
     await Promise.all(Array.from({ length: count }, (_, i) => journal.add(checkIn(i))));
+  },
+  async fillStaffCopy(count) {
+    const list = Array.from(
+      { length: count },
+      (_, i) =>
+        new Staff({
+          id: 10_000 + i,
+          name: `Person ${i}`,
+          employeeId: `EMP-${i}`,
+          phone: String(9_000_000_000 + i),
+          isActive: i % 10 !== 0,
+          status: 'CREATED',
+          nodeId: [`TAG-A-${i}`, `TAG-B-${i}`],
+        }),
+    );
+    const start = performance.now();
+    await staffCopy.replace(list);
+    return performance.now() - start;
+  },
+  async timeStaffLookups(count, members) {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const n = Math.floor(Math.random() * members);
+      const start = performance.now();
+      if (i % 3 === 0) await staffCopy.byTag(`TAG-B-${n}`);
+      else if (i % 3 === 1) await staffCopy.byPhoneOrEmployeeId(String(9_000_000_000 + n));
+      else await staffCopy.byPhoneOrEmployeeId(`EMP-${n}`);
+      times.push(performance.now() - start);
+    }
+    return times;
   },
   async timeJournalWrites(count) {
     const times: number[] = [];

@@ -1,5 +1,8 @@
-// What the journal adds before a send: writing one entry (the check-in's body, its person and tag) to
-// the journal's own SQLite file on OPFS, in Chromium, with 10,000 entries kept. Goal: median < 20 ms.
+// The journal's own SQLite file on OPFS, in Chromium:
+// - what it adds before a send: writing one entry (a check-in's body, its person and tag) with 10,000
+//   entries kept; goal: median < 20 ms;
+// - the check-in's lookup without network: one lookup by tag, phone or employee id in the kept staff
+//   list of 50,000; goal: under 5 ms (judged at the median and shown at p95 and max).
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +11,9 @@ import { startDatabasePageServer } from '../e2e/pages/database_page_server';
 import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium';
 
 const KEPT = 10_000;
+const STAFF = 50_000;
+const LOOKUPS = 300;
+const LOOKUP_GOAL_MS = 5;
 const SAMPLES = 200;
 const GOAL_MS = 20;
 
@@ -40,6 +46,21 @@ async function main(): Promise<void> {
       `journal write before a send, ${SAMPLES} writes with ${KEPT.toLocaleString('en-US')} kept: ` +
         `median ${median.toFixed(2)} ms, p95 ${at(times, 0.95).toFixed(2)} ms, max ${at(times, 1).toFixed(2)} ms; ` +
         `goal median < ${GOAL_MS} ms: ${median < GOAL_MS ? 'met' : 'MISSED'}`,
+    );
+    const stored = (await page.evaluate((n) => window.databasePage?.fillStaffCopy(n), STAFF)) ?? Number.NaN;
+    console.log(
+      `staff list of ${STAFF.toLocaleString('en-US')} kept in ${stored.toFixed(0)} ms (in the worker)`,
+    );
+    const lookups =
+      (await page.evaluate(([n, m]) => window.databasePage?.timeStaffLookups(n, m), [
+        LOOKUPS,
+        STAFF,
+      ] as const)) ?? [];
+    const lookupMedian = at(lookups, 0.5);
+    console.log(
+      `lookup without network (by tag, phone, employee id), ${LOOKUPS} lookups in ${STAFF.toLocaleString('en-US')}: ` +
+        `median ${lookupMedian.toFixed(2)} ms, p95 ${at(lookups, 0.95).toFixed(2)} ms, max ${at(lookups, 1).toFixed(2)} ms; ` +
+        `goal < ${LOOKUP_GOAL_MS} ms: ${lookupMedian < LOOKUP_GOAL_MS ? 'met' : 'MISSED'}`,
     );
   } finally {
     await context.close();
