@@ -1,4 +1,5 @@
 import { rowsJsonInSlices } from '../database/rows_json';
+import { decodeInSlices } from '../model/decode_in_slices';
 import { Staff } from '../model/user_interface/staff_model';
 import { debugLog } from '../platform/debug_log';
 import type { JournalStore } from './journal_store';
@@ -66,6 +67,17 @@ export class StaffCopy {
       }
     }
     return out;
+  }
+
+  /** The whole list as it was kept, in the server's order; undefined without one. */
+  async all(): Promise<Staff[] | undefined> {
+    if (!(await this.kept())) return undefined;
+    const { rows } = await this.store.run([{ sql: 'SELECT record FROM StaffCopy ORDER BY seq' }]);
+    return decodeInSlices(
+      rows.map(([record]) => JSON.parse(String(record)) as unknown),
+      Staff.fromJson,
+      'StaffCopy',
+    );
   }
 
   /** Who carries the tag; undefined without a kept list. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   STAFF_BANNER,
   STAFF_KENT,
@@ -35,7 +35,7 @@ async function openList(opts: { signedIn?: boolean } = {}) {
   const staffCopy = new StaffCopy((await testJournal(api)).store);
   const list = new MyStaffState({ api, settings, staffCopy });
   const names = () => list.staff.state.shown.map((s) => s.name);
-  return { company, list, names, staffCopy };
+  return { company, list, names, staffCopy, settings };
 }
 
 function answer(data: unknown): string {
@@ -43,6 +43,22 @@ function answer(data: unknown): string {
 }
 
 describe('loading the staff list', () => {
+  it('keeps each list it got on the phone, and without an answer shows the one kept last', async () => {
+    const first = await openList();
+    await first.list.open();
+    await vi.waitUntil(async () => (await first.staffCopy.all())?.length === LISTED.length);
+    // A later start without network: the same phone's kept list.
+    const later = new MyStaffState({
+      api: new ApiService(testApiConfig()),
+      settings: first.settings,
+      staffCopy: first.staffCopy,
+    });
+    await serverControl.failNext({ operation: 'getStaffs', company: first.company, dropConnection: true });
+    await later.open();
+    expect(later.staff.state.shown.map((s) => s.name)).toEqual(LISTED);
+    expect(later.state.loadFailed).toBe(false);
+  });
+
   it('says a first load failed, loads on the next try, and keeps old rows when a later one fails', async () => {
     const { list, company, names } = await openList();
     await serverControl.failNext({ operation: 'getStaffs', company, status: 500 });

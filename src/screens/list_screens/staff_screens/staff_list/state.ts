@@ -94,8 +94,19 @@ export class MyStaffState extends StateStore<MyStaffStateData> {
       // First rows of an answer that failed further on are not kept: nothing of a bad answer is.
       this.staff.clearItems();
     }
+    if (!loaded && this.staff.state.all === undefined) await this.showKeptList();
     const loadFailed = loaded === undefined && this.staff.state.all === undefined;
     if (loadFailed !== this.state.loadFailed) this.setState({ loadFailed });
+  }
+
+  /** Without an answer, the list as it was kept last: offline, the gate still sees who is known. */
+  private async showKeptList(): Promise<void> {
+    try {
+      const kept = await this.deps.staffCopy.all();
+      if (kept && !this.isDisposed && this.staff.state.all === undefined) this.staff.setItems(kept);
+    } catch (e) {
+      debugLog('kept staff list not read', e);
+    }
   }
 
   private async _loadStaff(): Promise<Staff[] | undefined> {
