@@ -7,6 +7,7 @@ import {
   CHOOSE_LOCATION_ENTRY,
   DETACH_TAG_ENTRY,
   LOGOUT_ENTRY,
+  ON_SITE_ENTRY,
   OUTBOX_ENTRY,
   REFRESH_ENTRY,
 } from '../src/homepage/menu_entries';
@@ -71,6 +72,7 @@ describe('home', () => {
       REFRESH_ENTRY,
       CHOOSE_LOCATION_ENTRY,
       OUTBOX_ENTRY,
+      ON_SITE_ENTRY,
     ]);
     // The list item stays the selected one while the menu is open.
     expect(await page.getByRole('button', { name: STAFF_LIST_ITEM_LABEL }).getAttribute('aria-current')).toBe(

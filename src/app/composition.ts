@@ -9,6 +9,7 @@ import { JournalStore } from '../journal/journal_store';
 import { StaffCopy } from '../journal/staff_copy';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
 import { azureBlobStore } from '../platform/blob_store/azure_blob';
+import { browserFileExport } from '../platform/file_export/browser';
 import { browserHaptics } from '../platform/haptics/vibration';
 import { browserNetwork } from '../platform/network/browser';
 import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
@@ -72,6 +73,7 @@ export function createApp(config: InstallationConfig): App {
     staffCopy: new StaffCopy(journalStore),
     photoKeep,
     storage: browserStoragePersistence(),
+    files: browserFileExport(),
     settings: preferencesSettings(APP_SETTINGS_SCHEMA),
     secureStore: new IndexedDbSecureStore(),
     ui,

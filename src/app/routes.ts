@@ -11,6 +11,8 @@ export type Route =
   | { name: 'chooseLocation' }
   /** What the journal has not yet sent. */
   | { name: 'outbox' }
+  /** Who this gate checked in and has not checked out, with the roll call. */
+  | { name: 'onSite' }
   | { name: 'checkinScan' }
   | {
       name: 'checkInForm';

@@ -65,6 +65,7 @@ const GROUP_OF: {
   home: 'home',
   chooseLocation: 'tasks',
   outbox: 'tasks',
+  onSite: 'tasks',
   checkinScan: 'tasks',
   checkInForm: 'tasks',
   createStaff: 'tasks',

@@ -7,6 +7,7 @@ import type { GateJournal } from '../journal/gate_journal';
 import type { StaffCopy } from '../journal/staff_copy';
 import type { AppUpdates } from '../platform/app_updates/types';
 import type { BlobStorePort } from '../platform/blob_store/types';
+import type { FileExport } from '../platform/file_export/types';
 import type { Haptics } from '../platform/haptics/types';
 import type { PhotoCapturePort } from '../platform/photo_capture/types';
 import type { PhotoKeep } from '../platform/photo_keep/types';
@@ -35,6 +36,8 @@ export interface AppServices {
   readonly photoKeep: PhotoKeep;
   /** Asks the browser to keep what the phone holds. */
   readonly storage: StoragePersistence;
+  /** Hands a report to the phone's share sheet, or downloads it. */
+  readonly files: FileExport;
   readonly settings: AppSettings;
   readonly secureStore: SecureStore;
   readonly ui: Ui;

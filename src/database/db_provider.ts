@@ -18,6 +18,7 @@ import {
   SELECT_COUNTRY_ID,
   SELECT_FREE_TAGS,
   SELECT_LOCALITIES,
+  SELECT_LOCALITY_NAME,
   SELECT_STAFF_TAGS,
   SELECT_TAGS,
 } from './statements';
@@ -103,6 +104,12 @@ export class DBProvider {
 
   getLocaList(): Promise<DbRow[]> {
     return this._select(SELECT_LOCALITIES);
+  }
+
+  /** A locality's name by its id; undefined when the local tree does not hold it. */
+  async getLocalityName(id: number): Promise<string | undefined> {
+    const name = (await this._select(SELECT_LOCALITY_NAME, [id]))[0]?.name;
+    return typeof name === 'string' ? name : undefined;
   }
 
   getCountryId(cityId: number): Promise<DbRow[]> {

@@ -4,6 +4,7 @@ export const SELECT_TAGS = 'SELECT * FROM Tag';
 export const SELECT_STAFF_TAGS = "SELECT * FROM Tag WHERE internal_name = 'on_staff'";
 export const SELECT_FREE_TAGS = "SELECT * FROM Tag WHERE internal_name = 'on_shelf'";
 export const SELECT_LOCALITIES = 'SELECT * FROM Localities';
+export const SELECT_LOCALITY_NAME = 'SELECT name FROM Localities WHERE id = ?';
 export const SELECT_COUNTRY_ID = 'SELECT c.country_id FROM Cities c WHERE id = ?';
 
 /**

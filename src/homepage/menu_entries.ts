@@ -16,6 +16,7 @@ export const CHECK_OUT_ENTRY = 'Check out';
 export const REFRESH_ENTRY = 'Refresh';
 export const CHOOSE_LOCATION_ENTRY = 'Choose location';
 export const OUTBOX_ENTRY = 'Outbox';
+export const ON_SITE_ENTRY = 'On site';
 
 const RADIO_ICON = '/images/TripLegs/radio.svg';
 
@@ -44,6 +45,11 @@ export const HOME_MENU: readonly HomeMenuEntry[] = [
     label: OUTBOX_ENTRY,
     icon: '/images/TripLegs/right.svg',
     action: { kind: 'push', route: { name: 'outbox' } },
+  },
+  {
+    label: ON_SITE_ENTRY,
+    icon: '/images/Homepage/triplist.svg',
+    action: { kind: 'push', route: { name: 'onSite' } },
   },
 ];
 

@@ -19,6 +19,7 @@ import {
   DETACH_TAG_ENTRY,
   HOME_MENU,
   LOGOUT_ENTRY,
+  ON_SITE_ENTRY,
   OUTBOX_ENTRY,
   REFRESH_ENTRY,
 } from './menu_entries';
@@ -178,6 +179,7 @@ describe('home menu and bottom bar', () => {
       [REFRESH_ENTRY, '/images/Homepage/matching.svg'],
       [CHOOSE_LOCATION_ENTRY, '/images/TripLegs/map.svg'],
       [OUTBOX_ENTRY, '/images/TripLegs/right.svg'],
+      [ON_SITE_ENTRY, '/images/Homepage/triplist.svg'],
     ]);
   });
 
@@ -185,6 +187,7 @@ describe('home menu and bottom bar', () => {
     [ATTACH_TAG_ENTRY, ['home', 'attachScanStaff']],
     [DETACH_TAG_ENTRY, ['home', 'detach']],
     [OUTBOX_ENTRY, ['home', 'outbox']],
+    [ON_SITE_ENTRY, ['home', 'onSite']],
     [LOGOUT_ENTRY, ['enterpin']],
     [CHECK_OUT_ENTRY, ['home', 'checkout']],
     [CHOOSE_LOCATION_ENTRY, ['home', 'chooseLocation']],

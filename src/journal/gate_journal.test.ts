@@ -8,6 +8,7 @@ import { openMemorySqlite } from '../platform/sqlite/node_memory';
 import { serverControl, testApiConfig, uniqueCompany } from '../test_support/server_fixture';
 import { backoffMs, GateJournal, MAX_BACKOFF_MS } from './gate_journal';
 import type { NewEntry } from './journal_entry';
+import { journalSchemaSteps } from './journal_schema';
 import { JournalStore } from './journal_store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -184,5 +185,27 @@ describe('the journal', () => {
     expect(held).toMatchObject({ kind: 'checkIn', state: 'waiting', attempts: 1 });
     expect(held?.lastError).toMatch(/^The face mask photo could not be uploaded: /);
     expect(await photoKeep.read(blobName)).toBeDefined();
+  });
+
+  it('brings a journal of the first version up to date, keeping its entries', async () => {
+    const connection = await openMemorySqlite();
+    const firstVersion = journalSchemaSteps(0).filter((sql) => !/RollCall|RollMark|user_version/.test(sql));
+    await connection.run({
+      statements: [...firstVersion, 'PRAGMA user_version = 1'].map((sql) => ({ sql })),
+    });
+    await connection.run({
+      statements: [
+        {
+          sql:
+            'INSERT INTO Entry (id, made_at, kind, company, body, person, tag, photos, details, state, attempts, told, updated_at) ' +
+            "VALUES ('e1', '2026-12-20T08:00:00.000Z', 'checkOut', 'acme', '{}', '{}', 'T1', '[]', '{}', 'waiting', 0, 0, '')",
+        },
+      ],
+    });
+    const store = JournalStore.forConnection(connection);
+    expect((await store.openEntries()).map((e) => e.id)).toEqual(['e1']);
+    const { rows } = await store.run([{ sql: 'PRAGMA user_version' }]);
+    expect(rows[0]?.[0]).toBe(2);
+    await store.run([{ sql: "INSERT INTO RollCall (id, company, started_at) VALUES ('r', 'acme', 'now')" }]);
   });
 });

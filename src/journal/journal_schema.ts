@@ -1,5 +1,5 @@
 /** The version this app writes to the journal's `PRAGMA user_version` once its tables are in place. */
-export const JOURNAL_VERSION = 1;
+export const JOURNAL_VERSION = 2;
 
 const CREATE_ENTRY = `CREATE TABLE Entry(
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -34,12 +34,29 @@ const CREATE_STAFF_COPY = `CREATE TABLE StaffCopy(
 const CREATE_STAFF_COPY_TAG = 'CREATE TABLE StaffCopyTag(code TEXT NOT NULL, seq INTEGER NOT NULL)';
 const CREATE_COPY_INFO = 'CREATE TABLE CopyInfo(name TEXT PRIMARY KEY, fetched_at TEXT NOT NULL)';
 
+// Roll calls of the on-site list: each with its start and end, and every mark with its time. The
+// summary, written at the end, keeps who was marked and who was missing as the list stood then.
+const CREATE_ROLL_CALL = `CREATE TABLE RollCall(
+  id TEXT PRIMARY KEY,
+  company TEXT NOT NULL,
+  started_at TEXT NOT NULL,
+  ended_at TEXT,
+  summary TEXT)`;
+const CREATE_ROLL_MARK = `CREATE TABLE RollMark(
+  roll_call_id TEXT NOT NULL,
+  person TEXT NOT NULL,
+  safe INTEGER NOT NULL,
+  marked_at TEXT NOT NULL,
+  PRIMARY KEY (roll_call_id, person))`;
+
 /** The steps from a file at `version` to the current tables; none when it is current. */
 export function journalSchemaSteps(version: number): string[] {
   if (version >= JOURNAL_VERSION) {
     if (version > JOURNAL_VERSION) throw new JournalVersionError(version);
     return [];
   }
+  const toRollCalls = [CREATE_ROLL_CALL, CREATE_ROLL_MARK, `PRAGMA user_version = ${JOURNAL_VERSION}`];
+  if (version === 1) return toRollCalls;
   return [
     CREATE_ENTRY,
     "CREATE INDEX entry_open ON Entry(seq) WHERE state IN ('waiting', 'unconfirmed')",
@@ -50,7 +67,7 @@ export function journalSchemaSteps(version: number): string[] {
     CREATE_STAFF_COPY_TAG,
     'CREATE INDEX staff_copy_tag ON StaffCopyTag(code)',
     CREATE_COPY_INFO,
-    `PRAGMA user_version = ${JOURNAL_VERSION}`,
+    ...toRollCalls,
   ];
 }
 

@@ -4,6 +4,8 @@ import { ScanStaff } from '../../screens/add_screens/add_staff/scan_staff/ScanSt
 import { ScanStaffState } from '../../screens/add_screens/add_staff/scan_staff/state';
 import { ScanStaffTag } from '../../screens/add_screens/add_staff/scan_staff_tag/ScanStaffTag';
 import { ScanStaffTagState } from '../../screens/add_screens/add_staff/scan_staff_tag/state';
+import { OnSiteScreen } from '../../screens/on_site/OnSiteScreen';
+import { OnSiteState } from '../../screens/on_site/state';
 import { OutboxScreen } from '../../screens/outbox/OutboxScreen';
 import { OutboxState } from '../../screens/outbox/state';
 import { StaffCheckIn } from '../../screens/staff_screens/check_in_form/StaffCheckIn';
@@ -29,6 +31,8 @@ export function buildTaskScreen(services: AppServices, route: TaskRoute): BuiltS
       return openedScreen(new ChooseLocationState(services), ChooseLocationScreen);
     case 'outbox':
       return openedScreen(new OutboxState(services), OutboxScreen);
+    case 'onSite':
+      return openedScreen(new OnSiteState(services), OnSiteScreen);
     case 'checkinScan':
       return openedScreen(new ScanTagForStaffState(services), ScanTagForStaff);
     case 'checkInForm':

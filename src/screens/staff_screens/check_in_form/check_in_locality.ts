@@ -14,6 +14,8 @@ export interface CheckInPlace {
   readonly countryId: number;
   /** The operator's saved default, or the locality nearest to the device. */
   readonly how: 'default' | 'nearest';
+  /** Its name in the local tree, where the tree holds it. */
+  readonly name: string | undefined;
 }
 
 export type LocalityDeps = Pick<AppServices, 'db' | 'settings' | 'ui' | 'position'> & {
@@ -31,7 +33,8 @@ export async function getUserLocation(deps: LocalityDeps): Promise<CheckInPlace 
       store.get(DefaultLocalityKeys.countryId),
     ]);
     if (localityId !== undefined && cityId !== undefined && countryId !== undefined) {
-      return { localityId, cityId, countryId, how: 'default' };
+      const name = await deps.db.getLocalityName(localityId).catch(() => undefined);
+      return { localityId, cityId, countryId, how: 'default', name };
     }
   } catch (e) {
     // A store that cannot be read has no default to give: the nearest locality serves.
@@ -86,7 +89,7 @@ async function calculateDistance(
     const countryId = rows[0]?.country_id;
     // A city missing from the local database leaves the locality unset, without a word.
     if (typeof countryId !== 'number' || !Number.isSafeInteger(countryId)) return undefined;
-    return { localityId: nearest.id, cityId: nearest.cityId, countryId, how: 'nearest' };
+    return { localityId: nearest.id, cityId: nearest.cityId, countryId, how: 'nearest', name: nearest.name };
   } catch (e) {
     debugLog('country of the nearest locality not read', e);
     return undefined;

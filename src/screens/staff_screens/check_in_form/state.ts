@@ -10,7 +10,7 @@ import { type ExtraDataKey, putExtraData } from '../../../model/client_to_server
 import { DETACH_FAILURE, DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
 import { type StaffFormFields, StaffFormState } from '../staff_form_state';
 import { attachEntry, type CheckInSubject, checkInEntry, detachEntry } from './check_in_entries';
-import { getUserLocation } from './check_in_locality';
+import { type CheckInPlace, getUserLocation } from './check_in_locality';
 import {
   PHOTO_KINDS,
   PHOTO_ORDER,
@@ -71,6 +71,8 @@ export interface StaffCheckInFields extends StaffFormFields {
   localityId: number | undefined;
   cityId: number | undefined;
   countryId: number | undefined;
+  /** How the locality was settled, and its name: what the form says it will send. */
+  place: Pick<CheckInPlace, 'how' | 'name'> | undefined;
   photos: Readonly<Record<PhotoKind, PhotoSlot | undefined>>;
 }
 
@@ -125,6 +127,7 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       localityId: undefined,
       cityId: undefined,
       countryId: undefined,
+      place: undefined,
       photos: { face: undefined, form: undefined },
       busy: false,
     });
@@ -180,8 +183,8 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
   async getUserLocation(): Promise<void> {
     const place = await getUserLocation({ ...this.deps, toast: (text) => this._showToast(text) });
     if (place === undefined) return;
-    const { localityId, cityId, countryId } = place;
-    this.setState({ localityId, cityId, countryId });
+    const { localityId, cityId, countryId, how, name } = place;
+    this.setState({ localityId, cityId, countryId, place: { how, name } });
   }
 
   /** Stores one answer; a key given again moves to the end, as the server receives them. */
@@ -323,7 +326,7 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       this.formValues,
       place,
       this.recordedPhotos(),
-      {},
+      this.state.place?.name === undefined ? {} : { localityName: this.state.place.name },
       after,
       AppUtils.now(),
     );

@@ -14,6 +14,9 @@ import { Staff } from '../../../model/user_interface/staff_model';
 import { serverControl } from '../../../test_support/server_fixture';
 import { scannerTestParts } from '../../scanner_frame/scanner_test_setup';
 import {
+  ALREADY_CHECKED_IN_TITLE,
+  CANCEL_LABEL,
+  CHECK_IN_AGAIN_LABEL,
   DISABLED_STAFF_MESSAGE,
   DISABLED_STAFF_TITLE,
   EMPTY_STAFF_SEARCH,
@@ -275,5 +278,47 @@ describe('without network', () => {
     await state.onActionPressed();
     expect(ui.messages).toEqual([TAG_LOOKUP_FAILED]);
     expect(state.state.staffSearchOpen).toBe(false);
+  });
+});
+
+describe('a tag whose wearer this gate checked in and has not checked out', () => {
+  async function checkedInBefore() {
+    const parts = await checkInScanner();
+    await parts.journal.store.add({
+      kind: 'checkIn',
+      company: parts.company,
+      body: { checkInData: [] },
+      person: { staffId: STAFF_BANNER.id, name: STAFF_BANNER.name },
+      tag: TAG.banner,
+    });
+    parts.camera.started.show(TAG.banner);
+    return parts;
+  }
+
+  it('asks first; "CANCEL" stays on the scanner and sends nothing', async () => {
+    const { state, ui, nav, company } = await checkedInBefore();
+    ui.confirmAnswer = false;
+    const asked = await serverControl.checkins(company);
+    await state.onActionPressed();
+    expect(ui.confirms).toEqual([
+      {
+        title: ALREADY_CHECKED_IN_TITLE,
+        message: expect.stringMatching(
+          new RegExp(`^${STAFF_BANNER.name} was checked in at \\d\\d:\\d\\d by this gate\\.$`),
+        ),
+        yes: CHECK_IN_AGAIN_LABEL,
+        no: CANCEL_LABEL,
+      },
+    ]);
+    expect(ui.events).toEqual([]);
+    expect(nav.routeNames).toEqual(['home', 'checkinScan']);
+    expect(await serverControl.checkins(company)).toEqual(asked);
+  });
+
+  it('"CHECK IN AGAIN" goes on as a check-in does', async () => {
+    const { state, ui, nav } = await checkedInBefore();
+    ui.confirmAnswer = true;
+    await state.onActionPressed();
+    expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
   });
 });

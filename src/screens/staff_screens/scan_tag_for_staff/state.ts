@@ -1,9 +1,11 @@
 import { gotNoAnswer, type Outcome } from '../../../api/outcome';
 import type { Route } from '../../../app/routes';
 import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
+import { type OnSitePerson, onSiteNow, timeOfDay } from '../../../journal/on_site';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { Staff } from '../../../model/user_interface/staff_model';
 import { debugLog } from '../../../platform/debug_log';
+
 import { localTagList } from '../../scanner_frame/tag_list_source';
 import { type TagScannerDeps, TagScannerState } from '../../scanner_frame/tag_scanner_state';
 import { tagScreenSettings } from '../../scanner_frame/tag_screen_settings';
@@ -22,6 +24,11 @@ export const DISABLED_STAFF_TITLE = 'DISABLED STAFF';
 export const DISABLED_STAFF_MESSAGE =
   'The staff your are searching is a disabled staff, please enable the staff from the platform';
 export const STAFF_HAS_TAG_TITLE = 'STAFF ALREADY HAS TAG';
+export const ALREADY_CHECKED_IN_TITLE = 'ALREADY CHECKED IN';
+export const alreadyCheckedInMessage = (name: string, time: string) =>
+  `${name} was checked in at ${time} by this gate.`;
+export const CHECK_IN_AGAIN_LABEL = 'CHECK IN AGAIN';
+export const CANCEL_LABEL = 'CANCEL';
 export const STAFF_HAS_TAG_MESSAGE =
   'The staff your are searching is already attached to a tag, please choose their tag to checkin this staff';
 
@@ -75,8 +82,31 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
     super(deps, checkInScannerSettings, { staffSearchText: '', staffSearchOpen: false });
   }
 
-  protected runAction(code: string): Promise<void> {
-    return this.searchStaffdetailsFromNode(code);
+  protected async runAction(code: string): Promise<void> {
+    if (await this.alreadyInside(code)) return;
+    await this.searchStaffdetailsFromNode(code);
+  }
+
+  /**
+   * A tag whose wearer this gate checked in and has not checked out: the operator says whether this
+   * is a second check-in or a mistake. True when it stays at that.
+   */
+  private async alreadyInside(code: string): Promise<boolean> {
+    let inside: OnSitePerson | undefined;
+    try {
+      const everyone = await onSiteNow(this.deps.journal.store, this.state.companyName ?? '');
+      inside = everyone.find((p) => p.tag === code);
+    } catch (e) {
+      debugLog('on-site list not read', e);
+    }
+    if (!inside) return false;
+    const again = await this.deps.ui.confirm({
+      title: ALREADY_CHECKED_IN_TITLE,
+      message: alreadyCheckedInMessage(inside.name, timeOfDay(inside.timeIn)),
+      yes: CHECK_IN_AGAIN_LABEL,
+      no: CANCEL_LABEL,
+    });
+    return !again;
   }
 
   /** "Identifying" only once the tags are there to identify a code against. */
