@@ -1,4 +1,5 @@
-import { useScreenState } from '../../app/state_store';
+import { useScreenState, useScreenValue } from '../../app/state_store';
+import type { OnSitePerson } from '../../journal/on_site';
 import { timeOfDay } from '../../journal/on_site';
 import { IonButton, IonContent } from '../../ui_kit/ionic';
 import { SearchableListView } from '../../ui_kit/searchable_list/SearchableListView';
@@ -19,6 +20,22 @@ import {
   START_ROLL_CALL,
 } from './state';
 import './on_site.css';
+
+/** A person's mark; drawn again when the marks change, which the list's rows do not follow. */
+function SafeBox({ state, person }: { state: OnSiteState; person: OnSitePerson }) {
+  const safe = useScreenValue(state, (s) => s.marks.get(person.key)?.safe === true);
+  return (
+    <label className="on-site-card__safe">
+      <input
+        type="checkbox"
+        checked={safe}
+        aria-label={`${SAFE_LABEL}: ${person.name}`}
+        onChange={() => void state.toggleSafe(person)}
+      />
+      {SAFE_LABEL}
+    </label>
+  );
+}
 
 /** A card with its margins. */
 export const ON_SITE_ROW_HEIGHT = 112;
@@ -83,17 +100,7 @@ export function OnSiteScreen({ state }: { state: OnSiteState }) {
                 </p>
                 {p.notSentYet && <p className="on-site-card__waiting">{NOT_SENT_YET}</p>}
               </div>
-              {rollCallOn && (
-                <label className="on-site-card__safe">
-                  <input
-                    type="checkbox"
-                    checked={state.isSafe(p)}
-                    aria-label={`${SAFE_LABEL}: ${p.name}`}
-                    onChange={() => void state.toggleSafe(p)}
-                  />
-                  {SAFE_LABEL}
-                </label>
-              )}
+              {rollCallOn && <SafeBox state={state} person={p} />}
             </article>
           )}
         />

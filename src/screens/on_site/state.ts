@@ -27,6 +27,7 @@ export const END_MESSAGE = 'End the roll call? Who was marked safe and who is mi
 export const END_YES = 'yes';
 export const END_NO = 'no';
 export const EXPORT_FAILED = 'The list could not be exported. Try again.';
+export const MARK_NOT_KEPT = 'The mark could not be kept on this phone. Try again.';
 
 /** The typed text, lower-cased, against the lower-cased name, or as typed against the employee id. */
 const BY_NAME_OR_EMPLOYEE_ID: MatchRule<OnSitePerson> = [
@@ -144,15 +145,26 @@ export class OnSiteState extends StateStore<OnSiteFields> implements ScreenLifec
     }
   }
 
-  /** A tap on a person's "Safe": kept at once, with its time. */
+  /** A tap on a person's "Safe": shown at once, and kept with its time; a mark not kept is taken back. */
   async toggleSafe(person: OnSitePerson): Promise<void> {
     const call = this.state.rollCall;
     if (!call || !this.rollCallOn) return;
-    const mark = await this.rollCalls.mark(call.id, person.key, !this.isSafe(person));
-    if (this.isDisposed) return;
-    const marks = new Map(this.state.marks);
-    marks.set(person.key, mark);
-    this.setState({ marks });
+    const before = this.state.marks;
+    const safe = !this.isSafe(person);
+    const shown = new Map(before);
+    shown.set(person.key, { person: person.key, safe, markedAt: this.now().toISOString() });
+    this.setState({ marks: shown });
+    try {
+      const mark = await this.rollCalls.mark(call.id, person.key, safe);
+      if (this.isDisposed) return;
+      const marks = new Map(this.state.marks);
+      marks.set(person.key, mark);
+      this.setState({ marks });
+    } catch (e) {
+      debugLog('roll call mark not kept', e);
+      this.setState({ marks: before });
+      this.deps.ui.toast(MARK_NOT_KEPT);
+    }
     if (this.state.missingOnly) this.showRows();
   }
 
