@@ -2,7 +2,9 @@
 // - what it adds before a send: writing one entry (a check-in's body, its person and tag) with 10,000
 //   entries kept; goal: median < 20 ms;
 // - the check-in's lookup without network: one lookup by tag, phone or employee id in the kept staff
-//   list of 50,000; goal: under 5 ms (judged at the median and shown at p95 and max).
+//   list of 50,000; goal: under 5 ms (judged at the median and shown at p95 and max);
+// - on site with 2,000 people on site among 20,000 entries: opening (read, worked out and listed)
+//   under 300 ms, a keystroke of its search at p95 under 16 ms, its CSV of 2,000 rows under 200 ms.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +16,12 @@ const KEPT = 10_000;
 const STAFF = 50_000;
 const LOOKUPS = 300;
 const LOOKUP_GOAL_MS = 5;
+const ON_SITE_ENTRIES = 20_000;
+const ON_SITE_PEOPLE = 2_000;
+const OPEN_GOAL_MS = 300;
+const KEY_GOAL_MS = 16;
+const CSV_GOAL_MS = 200;
+const ON_SITE_TRIALS = 5;
 const SAMPLES = 200;
 const GOAL_MS = 20;
 
@@ -61,6 +69,36 @@ async function main(): Promise<void> {
       `lookup without network (by tag, phone, employee id), ${LOOKUPS} lookups in ${STAFF.toLocaleString('en-US')}: ` +
         `median ${lookupMedian.toFixed(2)} ms, p95 ${at(lookups, 0.95).toFixed(2)} ms, max ${at(lookups, 1).toFixed(2)} ms; ` +
         `goal < ${LOOKUP_GOAL_MS} ms: ${lookupMedian < LOOKUP_GOAL_MS ? 'met' : 'MISSED'}`,
+    );
+    await page.evaluate(([n, m]) => window.databasePage?.fillOnSite(n, m), [
+      ON_SITE_ENTRIES,
+      ON_SITE_PEOPLE,
+    ] as const);
+    const opens: number[] = [];
+    const keys: number[] = [];
+    const csvs: number[] = [];
+    let people = 0;
+    for (let i = 0; i < ON_SITE_TRIALS; i++) {
+      const t = await page.evaluate(() => window.databasePage?.timeOnSite());
+      if (!t) throw new Error('no on-site timing');
+      people = t.people;
+      opens.push(t.openMs);
+      keys.push(...t.keystrokesMs);
+      csvs.push(t.csvMs);
+    }
+    const worst = (xs: number[]) => Math.max(...xs);
+    const keyP95 = at(keys, 0.95);
+    console.log(
+      `on site, ${people.toLocaleString('en-US')} people among ${(ON_SITE_ENTRIES + 10_200).toLocaleString('en-US')} entries, ${ON_SITE_TRIALS} trials:`,
+    );
+    console.log(
+      `  open: median ${at(opens, 0.5).toFixed(1)} ms, worst ${worst(opens).toFixed(1)} ms; goal < ${OPEN_GOAL_MS} ms: ${worst(opens) < OPEN_GOAL_MS ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  search keystroke: p95 ${keyP95.toFixed(2)} ms, max ${worst(keys).toFixed(2)} ms; goal p95 < ${KEY_GOAL_MS} ms: ${keyP95 < KEY_GOAL_MS ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  CSV of ${people.toLocaleString('en-US')} rows: median ${at(csvs, 0.5).toFixed(1)} ms, worst ${worst(csvs).toFixed(1)} ms; goal < ${CSV_GOAL_MS} ms: ${worst(csvs) < CSV_GOAL_MS ? 'met' : 'MISSED'}`,
     );
   } finally {
     await context.close();

@@ -3,10 +3,13 @@
 import { DBProvider, type DbRow } from '../../src/database/db_provider';
 import type { NewEntry } from '../../src/journal/journal_entry';
 import { JournalStore } from '../../src/journal/journal_store';
+import { type OnSitePerson, onSiteNow } from '../../src/journal/on_site';
+import { onSiteCsv } from '../../src/journal/on_site_csv';
 import { StaffCopy } from '../../src/journal/staff_copy';
 import { Sensors } from '../../src/model/user_interface/node_model';
 import { Staff } from '../../src/model/user_interface/staff_model';
 import { openSqliteInWorker } from '../../src/platform/sqlite/web_worker';
+import { SearchableList } from '../../src/ui_kit/searchable_list/state';
 
 export type OpenOutcome = { ok: true } | { ok: false; name: string; message: string };
 
@@ -31,6 +34,10 @@ export interface DatabasePage {
   fillStaffCopy(count: number): Promise<number>;
   /** The milliseconds each lookup took: by tag, then by phone, then by employee id, in turn. */
   timeStaffLookups(count: number, members: number): Promise<number[]>;
+  /** A journal of `entries`, of which `onSite` check-ins without a check-out; the rest in and out again. */
+  fillOnSite(entries: number, onSite: number): Promise<void>;
+  /** Opening the on-site list: read and worked out, then handed to its searchable list. */
+  timeOnSite(): Promise<{ people: number; openMs: number; keystrokesMs: number[]; csvMs: number }>;
 }
 
 declare global {
@@ -42,6 +49,7 @@ declare global {
 const open = openSqliteInWorker();
 const db = DBProvider.onFile(open);
 const journal = JournalStore.onFile(open);
+const ON_SITE_COMPANY = 'bench-onsite';
 const staffCopy = new StaffCopy(journal);
 
 /** A check-in as a gate writes one, with a body of the usual size. */
@@ -158,6 +166,70 @@ window.databasePage = {
       times.push(performance.now() - start);
     }
     return times;
+  },
+  async fillOnSite(entries, onSite) {
+    const adds: Promise<unknown>[] = [];
+    const add = (kind: 'checkIn' | 'checkOut', i: number) => {
+      const tag = `TAG-${i}`;
+      adds.push(
+        journal.add({
+          kind,
+          company: ON_SITE_COMPANY,
+          body: kind === 'checkIn' ? checkIn(i).body : { checkOutData: [{ nodeId: tag }] },
+          person:
+            kind === 'checkIn' ? { staffId: 1000 + i, name: `Person ${i}`, employeeId: `EMP-${i}` } : {},
+          tag,
+          details: { localityName: 'Gate A' },
+        }),
+      );
+    };
+    const passing = Math.floor((entries - onSite) / 2);
+    for (let i = 0; i < passing; i++) {
+      add('checkIn', onSite + i);
+      add('checkOut', onSite + i);
+    }
+    for (let i = 0; i < onSite; i++) add('checkIn', i);
+    await Promise.all(adds);
+  },
+  async timeOnSite() {
+    const start = performance.now();
+    const people = await onSiteNow(journal, ON_SITE_COMPANY);
+    const list = new SearchableList<OnSitePerson>([
+      { text: (p) => p.name, lowerCase: true },
+      { text: (p) => p.employeeId, lowerCase: false },
+    ]);
+    list.setItems(people);
+    const openMs = performance.now() - start;
+    const keystrokesMs: number[] = [];
+    for (const typed of [
+      'p',
+      'pe',
+      'per',
+      'pers',
+      'perso',
+      'person',
+      'person ',
+      'person 1',
+      'person 19',
+      'person 199',
+      'EMP-',
+      'EMP-1',
+      'EMP-17',
+    ]) {
+      const s = performance.now();
+      list.search(typed);
+      keystrokesMs.push(performance.now() - s);
+    }
+    const marks = new Map(
+      people
+        .slice(0, people.length / 2)
+        .map((p) => [p.key, { person: p.key, safe: true, markedAt: new Date().toISOString() }]),
+    );
+    const c = performance.now();
+    onSiteCsv(people, marks, true);
+    const csvMs = performance.now() - c;
+    list.dispose();
+    return { people: people.length, openMs, keystrokesMs, csvMs };
   },
   async timeJournalWrites(count) {
     const times: number[] = [];
