@@ -3,7 +3,7 @@ import type { ObservableUi } from '../platform/ui/observable_ui';
 import { UiHost } from '../platform/ui/UiHost';
 import { IonApp } from '../ui_kit/ionic';
 import type { NavigationStack } from './navigation';
-import { ScreenCoveredContext } from './screen_covered';
+import { ScreenPage } from './ScreenPage';
 import { routeSystemBack } from './system_back';
 
 /**
@@ -24,17 +24,9 @@ export function AppShell({ nav, ui }: { nav: NavigationStack<ReactNode>; ui: Obs
   return (
     <IonApp>
       {entries.map((entry, i) => (
-        <div
-          key={entry.key}
-          className="ion-page"
-          data-route={entry.route.name}
-          hidden={i !== entries.length - 1}
-          aria-hidden={i !== entries.length - 1}
-        >
-          <ScreenCoveredContext.Provider value={i !== entries.length - 1}>
-            {entry.view}
-          </ScreenCoveredContext.Provider>
-        </div>
+        <ScreenPage key={entry.key} route={entry.route.name} top={i === entries.length - 1}>
+          {entry.view}
+        </ScreenPage>
       ))}
       <UiHost ui={ui} />
     </IonApp>

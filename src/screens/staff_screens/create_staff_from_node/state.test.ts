@@ -25,6 +25,7 @@ import {
   EMPTY_OTP,
   MANDATORY_FIELDS,
   notWholeNumber,
+  ROLES_NOT_LOADED,
   staffOtpMessages,
   staffOtpValidationMessages,
 } from './state';
@@ -34,9 +35,14 @@ const NEW_PHONE = '9123400001';
 const SUPPORT = testInstallationConfig().supportEmail;
 
 async function openScreen(
-  opts: { searched?: Staff; otpTimeLimitSeconds?: number; requestTimeLimitSeconds?: number } = {},
+  opts: {
+    searched?: Staff;
+    otpTimeLimitSeconds?: number;
+    requestTimeLimitSeconds?: number;
+    company?: string;
+  } = {},
 ) {
-  const company = uniqueCompany('create');
+  const company = opts.company ?? uniqueCompany('create');
   const settings = await signedInSettings(company);
   const config = testInstallationConfig();
   const route = {
@@ -136,6 +142,7 @@ describe('"Proceed": the staff OTP', () => {
     [GET_OTP_FAILING_PHONES[458], `Error code 458 while generating OTP . Email us at ${SUPPORT}`],
   ])('for %s says "%s"', async (phone, message) => {
     const { screen, ui } = await openScreen({ searched: new Staff({ phone }) });
+    fillDetails(screen);
     await screen.onProceed();
     expect(ui.events).toEqual(['show', 'hide', `toast:${message}`]);
     expect(screen.state.otpSheetOpen).toBe(false);
@@ -143,21 +150,41 @@ describe('"Proceed": the staff OTP', () => {
 
   it('opens the OTP sheet once the OTP is sent, asked with the country code 91', async () => {
     const { company, screen } = await openScreen();
+    fillDetails(screen);
     await screen.onProceed();
     expect(screen.state.otpSheetOpen).toBe(true);
     expect(await serverControl.readOtp(NEW_PHONE, company)).toMatch(/^\d{6}$/);
   });
 
-  it.each(['', '98765 43210'])('with the phone "%s" says why, and asks nothing', async (phone) => {
+  it('with the phone "98765 43210" says why, and asks nothing', async () => {
     const { screen, ui } = await openScreen();
-    screen.setPhone(phone);
+    fillDetails(screen);
+    screen.setPhone('98765 43210');
     await screen.onProceed();
     expect(ui.messages).toHaveLength(1);
     expect(ui.messages[0]).toMatch(/^Error : /);
   });
 
+  it.each<{ empty: string; clear: (s: CreateStaffFromNodeState) => void }>([
+    { empty: 'Employee Id', clear: (s) => s.setEmployeeId('') },
+    { empty: 'Name', clear: (s) => s.setName('') },
+    { empty: 'Phone', clear: (s) => s.setPhone('') },
+    { empty: 'Role', clear: () => undefined },
+  ])(
+    'with $empty empty asks for the mandatory fields and sends no OTP, which it would waste',
+    async ({ empty, clear }) => {
+      const { company, screen, ui } = await openScreen();
+      fillDetails(screen, empty !== 'Role');
+      clear(screen);
+      await screen.onProceed();
+      expect(ui.messages).toEqual([MANDATORY_FIELDS]);
+      await expect(serverControl.readOtp(NEW_PHONE, company)).rejects.toThrow();
+    },
+  );
+
   it('says the connection timed out when the OTP request runs past its limit', async () => {
     const { company, screen, ui } = await openScreen({ otpTimeLimitSeconds: 0.3 });
+    fillDetails(screen);
     await serverControl.failNext({ operation: 'getYardOTP', company, delayMs: 3000 });
     await screen.onProceed();
     expect(ui.events).toEqual(['show', 'hide', `toast:${OTP_TIMEOUT_MESSAGE}`]);
@@ -165,6 +192,7 @@ describe('"Proceed": the staff OTP', () => {
 
   it('asks once however often it is pressed while the first is on its way', async () => {
     const { company, screen, ui } = await openScreen();
+    fillDetails(screen);
     await serverControl.failNext({ operation: 'getYardOTP', company, delayMs: 200 });
     const first = screen.onProceed();
     await screen.onProceed();
@@ -257,6 +285,7 @@ describe('"CONFIRM": validation and creation', () => {
     [VALIDATE_OTP_FAILING_PHONES[459], staffOtpValidationMessages[459]()],
   ])('a validation refused for %s says "%s"', async (phone, message) => {
     const opened = await openScreen({ searched: new Staff({ phone }) });
+    fillDetails(opened.screen);
     await proceedAndConfirm(opened, '123456');
     expect(opened.ui.events.slice(-3)).toEqual(['show', 'hide', `toast:${message}`]);
     expect(opened.nav.routeNames.at(-1)).toBe('createStaff');
@@ -264,12 +293,14 @@ describe('"CONFIRM": validation and creation', () => {
 
   it('a wrong OTP says "OTP mismatch"', async () => {
     const opened = await openScreen();
+    fillDetails(opened.screen);
     await proceedAndConfirm(opened, '000000');
     expect(opened.ui.messages).toEqual(['OTP mismatch']);
   });
 
   it('a validation answered with another status closes Loading without a word', async () => {
     const opened = await openScreen({ searched: new Staff({ phone: VALIDATE_OTP_FAILING_PHONES[500] }) });
+    fillDetails(opened.screen);
     await proceedAndConfirm(opened, '123456');
     expect(opened.ui.events.slice(-2)).toEqual(['show', 'hide']);
     expect(opened.ui.messages).toEqual([]);
@@ -277,6 +308,7 @@ describe('"CONFIRM": validation and creation', () => {
 
   it('a validation that gets no answer says which number failed', async () => {
     const opened = await openScreen();
+    fillDetails(opened.screen);
     await opened.screen.onProceed();
     opened.screen.setOtp('123456');
     await serverControl.failNext({
@@ -289,11 +321,13 @@ describe('"CONFIRM": validation and creation', () => {
     expect(opened.ui.loadingVisible).toBe(false);
   });
 
-  it('a correct OTP without a role picked asks for the mandatory fields and sends nothing more', async () => {
+  it('a correct OTP with a mandatory field emptied since asks for the mandatory fields and sends nothing more', async () => {
     const opened = await openScreen();
-    fillDetails(opened.screen, false);
-    opened.screen.setRoleText('Visitor');
-    await proceedAndConfirm(opened);
+    fillDetails(opened.screen);
+    await opened.screen.onProceed();
+    opened.screen.setName('');
+    opened.screen.setOtp(await serverControl.readOtp(NEW_PHONE, opened.company));
+    await opened.screen.onConfirm();
     expect(opened.ui.messages).toEqual([MANDATORY_FIELDS]);
     expect(await serverControl.staff(opened.company)).toHaveLength(8);
   });
@@ -385,5 +419,41 @@ describe('"CONFIRM": validation and creation', () => {
     expect(
       (await serverControl.staff(opened.company)).filter((s) => s.employee_id === 'VIS-9001'),
     ).toHaveLength(1);
+  });
+});
+
+describe('sheets and the roles', () => {
+  it.each([
+    {
+      sheet: 'the OTP sheet',
+      open: (s: CreateStaffFromNodeState) => s._enterOTP(),
+      field: 'otpSheetOpen' as const,
+    },
+    {
+      sheet: 'the role list',
+      open: (s: CreateStaffFromNodeState) => s._rolelist(),
+      field: 'roleSheetOpen' as const,
+    },
+  ])('the system back closes $sheet first and keeps what was typed', async ({ open, field }) => {
+    const { screen, nav } = await openScreen();
+    fillDetails(screen);
+    open(screen);
+    screen.onSystemBack();
+    expect(screen.state[field]).toBe(false);
+    expect(nav.routeNames.at(-1)).toBe('createStaff');
+    expect(screen.state.name).toBe('Sam Wilson');
+    screen.onSystemBack();
+    expect(nav.routeNames.at(-1)).toBe('checkinScan');
+  });
+
+  it('a role search without an answer says so, and opening the field asks again', async () => {
+    const company = uniqueCompany('roles');
+    await serverControl.failNext({ operation: 'getRoles', company, dropConnection: true });
+    const { screen, ui } = await openScreen({ company });
+    expect(ui.messages).toEqual([ROLES_NOT_LOADED]);
+    expect(screen.state.roles).toEqual([]);
+    screen._rolelist();
+    await vi.waitUntil(() => screen.state.roles.length > 0);
+    expect(screen.state.roles.map((r) => r.name)).toEqual(SEED_ROLES.map((r) => r.name));
   });
 });

@@ -28,6 +28,7 @@ export const CONFIRM_LABEL = 'CONFIRM';
 export const EMPTY_OTP = 'Invaild OTP';
 export const MANDATORY_FIELDS = 'Please enter all the manditory fields';
 export const CREATE_FAILED = 'Failed to Create Staff';
+export const ROLES_NOT_LOADED = 'Roles could not be loaded, please check your network and retry';
 /** The creation got no answer: it may or may not have been made, which the operator must know. */
 export const CREATE_NO_ANSWER =
   'The server did not answer, so the staff may not have been created. Check the staff list before you try again.';
@@ -93,6 +94,7 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
   private readonly server: Endpoints;
   /** This form's creation whose answer was lost, until it is settled. */
   private lostCreation: string | undefined;
+  private rolesFailed = false;
 
   constructor(
     protected override readonly deps: CreateStaffDeps,
@@ -143,10 +145,15 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
     else this.setState({ phone });
   }
 
-  /** The roles a new person can be given. Whatever goes wrong leaves the list as it was, without a word. */
+  /**
+   * The roles a new person can be given. A search that fails says so and is asked again when the
+   * field is opened; a refusal leaves the list as it was.
+   */
   async getStaffRoles(): Promise<void> {
     const roles = await this.server.staff.roles();
+    this.rolesFailed = roles.kind === 'unknown' || roles.kind === 'notSent';
     if (roles.kind === 'ok') this.setState({ roles: roles.value });
+    else if (this.rolesFailed) this._showToast(ROLES_NOT_LOADED);
   }
 
   setEmployeeId(text: string): void {
@@ -177,9 +184,17 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
     this.setState({ otp: text });
   }
 
-  /** Opens the role list. */
+  /** The system back closes an open sheet first: what was typed, and the OTP sent, are kept. */
+  override onSystemBack(): void {
+    if (this.state.otpSheetOpen) this.closeOtpSheet();
+    else if (this.state.roleSheetOpen) this.closeRoleList();
+    else this.back();
+  }
+
+  /** Opens the role list; a list that could not be loaded is asked for again. */
   _rolelist(): void {
     this.setState({ roleSheetOpen: true });
+    if (this.rolesFailed) void this.getStaffRoles();
   }
 
   closeRoleList(): void {
@@ -207,9 +222,22 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
     return otpStatusText(staffOtpValidationMessages, status, this.deps.config.supportEmail);
   }
 
-  /** "Proceed": an OTP to the new person's phone. Only the phone is looked at here. */
+  /** The fields a person cannot be created without are all there. */
+  private mandatoryGiven(): boolean {
+    const s = this.state;
+    return s.employeeId !== '' && s.name !== '' && s.phone !== '' && s.selectedRoleId !== undefined;
+  }
+
+  /**
+   * "Proceed": an OTP to the new person's phone. The details a creation needs are checked first: an
+   * OTP sent for a form that cannot be sent is one the person has to be sent again.
+   */
   async onProceed(): Promise<void> {
     if (this.state.busy) return;
+    if (!this.mandatoryGiven()) {
+      this._showToast(MANDATORY_FIELDS);
+      return;
+    }
     const { ui } = this.deps;
     let phone: number;
     try {
@@ -295,7 +323,7 @@ export class CreateStaffFromNodeState extends StaffFormState<CreateStaffFields> 
       if (message !== undefined) this._showToast(message);
       return;
     }
-    if (s.employeeId === '' || s.name === '' || s.phone === '' || s.selectedRoleId === undefined) {
+    if (!this.mandatoryGiven()) {
       ui.hideLoading();
       this._showToast(MANDATORY_FIELDS);
       return;

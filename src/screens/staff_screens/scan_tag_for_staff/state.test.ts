@@ -322,3 +322,16 @@ describe('a tag whose wearer this gate checked in and has not checked out', () =
     expect(nav.routeNames).toEqual(['home', 'checkinScan', 'checkInForm']);
   });
 });
+
+describe('the system back with "Staff Search" open', () => {
+  it('closes the sheet first, keeping what was typed, and only then the scanner', async () => {
+    const { state, nav } = await searchSheetOpen();
+    state.setStaffSearchText('EMP-7');
+    await state.onSystemBack();
+    expect(state.state.staffSearchOpen).toBe(false);
+    expect(nav.routeNames).toEqual(['home', 'checkinScan']);
+    expect(state.state.staffSearchText).toBe('EMP-7');
+    await state.onSystemBack();
+    expect(nav.routeNames).toEqual(['home']);
+  });
+});

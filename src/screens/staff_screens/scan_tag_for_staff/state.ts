@@ -165,6 +165,15 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
     return { kind: 'failed' };
   }
 
+  /** The system back closes the "Staff Search" sheet first, with what was typed kept. */
+  override async _onBackPressed(): Promise<void> {
+    if (this.state.staffSearchOpen) {
+      this.closeStaffSearch();
+      return;
+    }
+    await super._onBackPressed();
+  }
+
   /** Opens the "Staff Search" sheet. */
   _addStaff(): void {
     this.setState({ staffSearchOpen: true });
