@@ -64,6 +64,12 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ].join('; ');
 
+/** What the web server sends with every file beside the page's own policy (README: Deploying). */
+export const SERVED_HEADERS = {
+  'Content-Security-Policy': `${CONTENT_SECURITY_POLICY}; frame-ancestors 'none'`,
+  'X-Frame-Options': 'DENY',
+};
+
 function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
@@ -144,4 +150,7 @@ export default defineConfig({
     },
   },
   server: { host: '127.0.0.1', strictPort: false },
+  // The policy as a header too: only a header can forbid other sites to frame the app, which would let
+  // them dress its buttons up as theirs.
+  preview: { headers: SERVED_HEADERS },
 });

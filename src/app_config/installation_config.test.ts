@@ -55,7 +55,12 @@ describe('parseInstallationConfig', () => {
     [
       'blobConnectionString',
       `BlobEndpoint=https://acct.blob.core.windows.net/;SharedAccessSignature=${sas.replace('sp=cw', 'sp=rcwdl')}`,
-      'create/write',
+      'write permission',
+    ],
+    [
+      'blobConnectionString',
+      `BlobEndpoint=https://acct.blob.core.windows.net/;SharedAccessSignature=${sas.replace('sp=cw', 'sp=c')}`,
+      'write permission',
     ],
     [
       'blobConnectionString',

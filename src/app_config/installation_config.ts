@@ -81,7 +81,7 @@ function connectionStringParts(text: string): Map<string, string> {
 
 const sasExpected =
   'a SAS connection string "BlobEndpoint=…;SharedAccessSignature=…" for the container "contact-tracing" ' +
-  '(sr=c) with create/write permissions only; make one with: npm run blob-sas -- "<account connection string>"';
+  '(sr=c) with write permission (sp with "w", and "c" or "a" only besides); make one with: npm run blob-sas -- "<account connection string>"';
 
 const accountKeyRefused =
   'a SAS connection string, not one with an AccountKey: the account key would give every phone full ' +
@@ -96,7 +96,9 @@ function checkBlobConnectionString(value: string): { value: string } | { expecte
   if (!endpoint || !webAddress(endpoint) || !sas) return { expected: sasExpected };
   const query = new URLSearchParams(sas);
   const permissions = query.get('sp') ?? '';
-  const limited = permissions !== '' && [...permissions].every((p) => 'acw'.includes(p));
+  // Writing is what a re-take needs: it puts its photo over the one before, under the same name, which
+  // a create-only signature refuses every time.
+  const limited = permissions.includes('w') && [...permissions].every((p) => 'acw'.includes(p));
   if (query.get('sr') !== 'c' || !query.get('sig') || !query.get('se') || !limited)
     return { expected: sasExpected };
   return { value };

@@ -104,6 +104,11 @@ describe('values the request could not carry as typed', () => {
     [{ company: '株式会社' }, formMessages.companyCharacter('株')],
     // Lower-cased, the dotted capital I becomes an i and a combining dot above.
     [{ company: 'İzmir Gate' }, formMessages.companyCharacter('\u0307')],
+    // The company is the photos' folder: "evil/../victim" would put them in another company's.
+    [{ company: 'evil/../victim' }, formMessages.companyPath],
+    [{ company: 'acme\\north' }, formMessages.companyPath],
+    [{ company: '..' }, formMessages.companyPath],
+    [{ company: ' . ' }, formMessages.companyPath],
   ])('%o is refused at the form with its reason, before any request', async (fields, message) => {
     const { ui, nav, screen } = registration();
     fill(screen, { company: 'acme', username: 'ann', phone: '9876543210', ...fields });

@@ -27,6 +27,8 @@ export const formMessages = {
   // the other path arguments in the wrong places.
   dotSegment: (field: 'username' | 'email') =>
     `The ${field === 'username' ? 'username' : 'email'} cannot be "." or "..": please enter another one`,
+  // The company name is also the photos' folder in the blob store: it must name one folder, there.
+  companyPath: 'The company name cannot contain "/" or "\\", nor be "." or "..": please enter another one',
   // The company name travels in a header, which carries ISO-8859-1 text only.
   companyCharacter: (character: string) =>
     `The company name cannot contain "${character}": please use Latin letters, digits and punctuation only`,
@@ -138,6 +140,8 @@ export class RegisterUserState extends StateStore<RegisterUserViewState> impleme
   /** A value the request could not carry as typed, said before anything is sent. */
   private _refusal(): string | undefined {
     const { companyName, username, emailToSend } = this.state;
+    const company = companyName.toLowerCase().trim();
+    if (/[/\\]/.test(company) || isDotSegment(company)) return formMessages.companyPath;
     const character = firstUnsendableCharacter(companyName.toLowerCase());
     if (character !== undefined) return formMessages.companyCharacter(character);
     if (isDotSegment(username.trim())) return formMessages.dotSegment('username');
