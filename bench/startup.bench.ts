@@ -11,7 +11,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PHONE_CONTEXT } from '../e2e/support/chromium';
 import { presetSessionScript } from '../e2e/support/session';
-import { type BarePage, openBarePage } from './support/bare_page';
+import { type BarePage, openBarePage, waitShownBare } from './support/bare_page';
 import { median, startBenchApp } from './support/full_app';
 
 const TRIALS = Number(process.env.TRIALS ?? 5);
@@ -136,26 +136,9 @@ async function waitUsable(page: Page, start: Start): Promise<number> {
   return Number(await handle.jsonValue());
 }
 
-/** The same on a bare page: the time of the mark, once the document being loaded shows the screen. */
-async function waitUsableBare(page: BarePage, start: Start): Promise<number> {
-  // A document that is being left (before a reload) answers -1 at once; one replaced while it waits
-  // fails the evaluation: either way the next try is in the new document.
-  const expression = `new Promise((resolve) => {
-    if (window.__benchLeft) return resolve(-1);
-    const look = () => {
-      if (!document.querySelector(${JSON.stringify(USABLE[start])})) return requestAnimationFrame(look);
-      performance.mark('usable');
-      resolve(performance.now());
-    };
-    look();
-  })`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    const at = await page.evaluate(expression).catch(() => -1);
-    if (typeof at === 'number' && at >= 0) return at;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-  throw new Error(`the ${start} screen did not show within 60 s`);
+/** The same on a bare page. */
+function waitUsableBare(page: BarePage, start: Start): Promise<number> {
+  return waitShownBare(page, USABLE[start]);
 }
 
 /** What the first visit loads by the first screen and by the usable one (at full speed). */

@@ -4,6 +4,7 @@ import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { type WarmUp, warmUpElements } from '../ui_kit/ionic/warm_up';
 import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
 import type { HomeRoute, Route, RouteName, SignInRoute, TaskRoute } from './routes';
+import { fetchScreenFiles } from './screen_files';
 import type { AppServices } from './services';
 
 /**
@@ -75,12 +76,14 @@ const GROUP_OF: {
 };
 
 /**
- * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route), once
- * the splash has been drawn: the first screen comes first.
+ * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route): its
+ * files are fetched at once, before anything else the app needs, and run once the splash has been drawn,
+ * its toolkit elements one by one.
  */
 export function preloadScreen(name: RouteName): void {
   if (name === 'splash') return;
   const group = GROUP_OF[name];
+  fetchScreenFiles(group);
   const warm = async () => {
     await warmUpElements(FIRST_ELEMENTS[group] ?? []);
     await GROUPS[group]();
@@ -106,6 +109,9 @@ export function buildScreen(services: AppServices, route: Route): BuiltScreen {
     state.start();
     return { state, view: <SplashscreenView state={state} /> };
   }
-  const screen = new DeferredScreen(loaderOf(services, route), services.nav);
+  // The build is stored for starts without network once a screen the operator can use is on show.
+  const screen = new DeferredScreen(loaderOf(services, route), services.nav, () =>
+    services.updates.install(),
+  );
   return { state: screen, view: <DeferredScreenView screen={screen} /> };
 }
