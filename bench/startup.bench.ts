@@ -1,9 +1,10 @@
 // Start-up of the built app in headless Chromium on a phone-sized page, as a new operator (to the
 // registration form) and as a signed-in one (to home), on the first visit and on a later start from the
-// service worker's copy: the JS and CSS the first screen (the splash) needs, gzip and brotli; what the
-// page has loaded by the first screen it can be used on; and the longest main-thread task from
-// navigation to that screen, at full speed and with the CPU slowed 4x (Chromium's throttling), timed on
-// pages no Playwright session is attached to (bench/support/bare_page.ts says why).
+// service worker's copy: the JS and CSS the app's splash needs, gzip and brotli; what the page has
+// loaded by the first screen it can be used on; and the longest main-thread task from navigation until
+// that screen is drawn in full and SETTLE_MS more, at full speed and with the CPU slowed 4x (Chromium's
+// throttling), timed on pages no Playwright session is attached to (bench/support/bare_page.ts says
+// why). Registration's first drawing, slowed, is timed in more trials: its goal holds for every one.
 // Run: npx tsx bench/startup.bench.ts
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -15,15 +16,25 @@ import { type BarePage, openBarePage, waitShownBare } from './support/bare_page'
 import { median, startBenchApp } from './support/full_app';
 
 const TRIALS = Number(process.env.TRIALS ?? 5);
+const REGISTRATION_SLOWED_TRIALS = Number(process.env.REGISTRATION_TRIALS ?? 20);
 const FIRST_SCREEN_GOAL_KB = 150;
 const TASK_GOAL_MS = 50;
-const TASK_GOAL_SLOWED_MS = 200;
+const GOAL_SLOWED_MS = { registration: 120, home: 200 } as const;
+/** Work that follows a screen's last part (the toolkit drawing its elements' insides) counts too. */
+const SETTLE_MS = 500;
 
 /** A screen counts as usable once its first input or button is in the page. */
 const USABLE = {
   registration: '[data-route="auth"]:not([hidden]) input',
   home: '[data-route="home"]:not([hidden]) button[aria-label="Check in"]',
 } as const;
+/** And as drawn once its last part is (registration draws its form a part a frame). */
+const DRAWN = {
+  registration: '[data-route="auth"]:not([hidden]) input[type="tel"]',
+  home: USABLE.home,
+} as const;
+/** The app's own splash, which replaces the one the page draws before the code arrives. */
+const APP_SPLASH = '[data-route="splash"] ion-spinner';
 type Start = keyof typeof USABLE;
 
 interface Loaded {
@@ -34,7 +45,7 @@ interface Loaded {
 
 /** What a start loads, seen once by Playwright (which knows the page's workers). */
 interface Inventory {
-  /** The page's own JS and CSS, before its first contentful paint (the splash) and before it was usable. */
+  /** The page's own JS and CSS, before the app's splash was drawn (less the next screen's, which it fetches) and before the screen was usable. */
   forSplash: string[];
   beforeUsable: string[];
   /** What the page's workers loaded before it was usable (the database and the code reader). */
@@ -97,7 +108,7 @@ async function newBarePage(start: Start): Promise<BarePage> {
   return openBarePage(app.browser, { initScript: presetSessionScript({ companyName }) });
 }
 
-/** The longest task of the page's main thread between its navigation and the mark "usable". */
+/** The longest task of the page's main thread between its navigation and the mark "settled". */
 function longestTask(trace: Buffer): number {
   // Chromium writes either the bare list of events or an object that holds it.
   const parsed: unknown = JSON.parse(trace.toString());
@@ -106,18 +117,65 @@ function longestTask(trace: Buffer): number {
       ? Reflect.get(parsed, 'traceEvents')
       : parsed;
   const events: TraceEvent[] = Array.isArray(list) ? list : [];
-  const usable = events.find((e) => e.name === 'usable');
-  if (!usable) throw new Error('the trace holds no "usable" mark');
+  const usable = events.find((e) => e.name === 'settled');
+  if (!usable) throw new Error('the trace holds no "settled" mark');
   // Every document starts one (the SVG images too): the page's own is the first of its renderer.
   const navigation = events
     .filter((e) => e.name === 'navigationStart' && e.pid === usable.pid)
     .sort((a, b) => a.ts - b.ts)[0];
   if (!navigation) throw new Error('the trace holds no navigation start of the page');
   let longest = 0;
+  let task: TraceEvent | undefined;
   for (const e of events) {
     if (e.name !== 'RunTask' || e.ph !== 'X' || e.pid !== usable.pid || e.tid !== usable.tid) continue;
     if (e.ts + (e.dur ?? 0) < navigation.ts || e.ts > usable.ts) continue;
+    if ((e.dur ?? 0) / 1000 > longest) task = e;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  if (process.env.BENCH_DETAIL && task) {
+    const t = task;
+    const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+    const within = events
+      .filter(
+        (e) =>
+          e.tid === t.tid && e.pid === t.pid && e.ph === 'X' && e.ts >= t.ts && end(e) <= end(t) && e !== t,
+      )
+      .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0));
+    const top: TraceEvent[] = [];
+    for (const e of within) if (!top.some((o) => e.ts >= o.ts && end(e) <= end(o))) top.push(e);
+    const byName = new Map<string, number>();
+    for (const e of top) {
+      const data = (e as unknown as { args?: { data?: { url?: string; functionName?: string } } }).args?.data;
+      const key = `${e.name}:${(data?.url ?? data?.functionName ?? '').split('/').pop()}`;
+      byName.set(key, (byName.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...byName]
+      .sort((x, y) => y[1] - x[1])
+      .slice(0, 8)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`);
+    const marks = events
+      .filter((e) => ['usable', 'drawn'].includes(e.name))
+      .map((e) => `${e.name}@${((e.ts - navigation.ts) / 1000).toFixed(0)}`);
+    const big = within
+      .filter((e) => (e.dur ?? 0) > 6000)
+      .map((e) => {
+        const data = (
+          e as unknown as {
+            args?: {
+              data?: {
+                url?: string;
+                functionName?: string;
+                stackTrace?: { functionName: string; url: string }[];
+              };
+            };
+          }
+        ).args?.data;
+        return `${e.name}[${data?.functionName ?? ''} ${(data?.url ?? '').split('/').pop()}] ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+      });
+    console.log(`      inside: ${big.slice(0, 14).join(' > ')}`);
+    console.log(
+      `    longest ${longest.toFixed(0)} ms at ${((t.ts - navigation.ts) / 1000).toFixed(0)} ms (${marks.join(' ')}), ${top.length} parts: ${parts.join(' | ')}`,
+    );
   }
   return longest;
 }
@@ -149,19 +207,35 @@ async function inventoryOf(start: Start): Promise<Inventory> {
     const workers: string[] = [];
     page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
     await page.goto(app.system.appUrl, { waitUntil: 'commit' });
+    const splashAt = Number(
+      await (
+        await page.waitForFunction(
+          (selector) => document.querySelector(selector) && performance.now(),
+          APP_SPLASH,
+          {
+            polling: 'raf',
+            timeout: 60_000,
+          },
+        )
+      ).jsonValue(),
+    );
     const usableAt = await waitUsable(page, start);
-    const { resources, paint } = await page.evaluate(() => ({
+    const { resources, screenFiles } = await page.evaluate(() => ({
       resources: performance.getEntriesByType('resource').map((e) => ({
         path: new URL(e.name).pathname,
         startTime: e.startTime,
         origin: new URL(e.name).origin,
       })),
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      screenFiles: Object.values(
+        JSON.parse(document.getElementById('screen-files')?.textContent ?? '{}') as Record<string, string[]>,
+      ).flat(),
     }));
     const origin = new URL(app.system.appUrl).origin;
     const code: Loaded[] = resources.filter((r) => r.origin === origin && /\.(js|css)$/.test(r.path));
     return {
-      forSplash: code.filter((r) => r.startTime < paint).map((r) => r.path),
+      forSplash: code
+        .filter((r) => r.startTime < splashAt && !screenFiles.includes(r.path))
+        .map((r) => r.path),
       beforeUsable: code.filter((r) => r.startTime < usableAt).map((r) => r.path),
       workers,
     };
@@ -170,7 +244,12 @@ async function inventoryOf(start: Start): Promise<Inventory> {
   }
 }
 
-const TRACE_CATEGORIES = ['disabled-by-default-devtools.timeline', 'blink.user_timing', 'devtools.timeline'];
+const TRACE_CATEGORIES = [
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'devtools.timeline',
+  ...(process.env.BENCH_DETAIL ? ['v8', 'blink', 'v8.execute', 'disabled-by-default-v8.gc'] : []),
+];
 
 async function startOnce(start: Start, slowdown: number, repeat: boolean): Promise<Trial> {
   const page = await newBarePage(start);
@@ -185,6 +264,9 @@ async function startOnce(start: Start, slowdown: number, repeat: boolean): Promi
     if (repeat) await page.send('Page.reload');
     else await page.send('Page.navigate', { url: app.system.appUrl });
     const usableAt = await waitUsableBare(page, start);
+    await waitShownBare(page, DRAWN[start], 'drawn');
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await page.evaluate("performance.mark('settled')");
     const trace = await app.browser.stopTracing();
     return { longestMs: longestTask(trace), usableAt };
   } finally {
@@ -193,6 +275,7 @@ async function startOnce(start: Start, slowdown: number, repeat: boolean): Promi
 }
 
 const within = (v: number, goal: number) => (v <= goal ? 'met' : 'MISSED');
+const under = (v: number, goal: number) => (v < goal ? 'met' : 'MISSED');
 const list = (ts: Trial[]) => ts.map((t) => t.longestMs.toFixed(0)).join(', ');
 const worst = (ts: Trial[]) => Math.max(...ts.map((t) => t.longestMs));
 
@@ -206,14 +289,15 @@ try {
       const full: Trial[] = [];
       const slowed: Trial[] = [];
       for (let i = 0; i < TRIALS; i++) full.push(await startOnce(start, 1, repeat));
-      for (let i = 0; i < TRIALS; i++) slowed.push(await startOnce(start, 4, repeat));
+      const slowedTrials = start === 'registration' ? REGISTRATION_SLOWED_TRIALS : TRIALS;
+      for (let i = 0; i < slowedTrials; i++) slowed.push(await startOnce(start, 4, repeat));
       const visit = repeat ? 'later start, from the service worker' : 'first visit';
       if (!repeat) {
         const first = await inventoryOf(start);
         const splash = bytesOf(first.forSplash);
         const usable = bytesOf(first.beforeUsable);
         console.log(
-          `  first screen (splash) JS + CSS: ${kb(splash.gzip)} gzip, ${kb(splash.brotli)} brotli (${splash.files} files); goal at most ${FIRST_SCREEN_GOAL_KB} kB gzip: ${within(splash.gzip / 1000, FIRST_SCREEN_GOAL_KB)}`,
+          `  the app's splash: JS + CSS ${kb(splash.gzip)} gzip, ${kb(splash.brotli)} brotli (${splash.files} files); goal at most ${FIRST_SCREEN_GOAL_KB} kB gzip: ${within(splash.gzip / 1000, FIRST_SCREEN_GOAL_KB)}`,
         );
         console.log(
           `  JS + CSS loaded by the ${start} screen: ${kb(usable.gzip)} gzip, ${kb(usable.brotli)} brotli (${usable.files} files)`,
@@ -223,10 +307,10 @@ try {
         );
       }
       console.log(
-        `  ${visit}: longest main-thread task, navigation to ${start}: ${list(full)} ms; goal under ${TASK_GOAL_MS} ms: ${within(worst(full), TASK_GOAL_MS)}`,
+        `  ${visit}: longest main-thread task, navigation to ${start} drawn (+${SETTLE_MS} ms): ${list(full)} ms; goal under ${TASK_GOAL_MS} ms in every trial: ${under(worst(full), TASK_GOAL_MS)}`,
       );
       console.log(
-        `  ${visit}, CPU slowed 4x: ${list(slowed)} ms; goal under ${TASK_GOAL_SLOWED_MS} ms: ${within(worst(slowed), TASK_GOAL_SLOWED_MS)}`,
+        `  ${visit}, CPU slowed 4x, ${slowed.length} trials: ${list(slowed)} ms; goal under ${GOAL_SLOWED_MS[start]} ms in every trial: worst ${worst(slowed).toFixed(0)} ms, ${under(worst(slowed), GOAL_SLOWED_MS[start])}`,
       );
       console.log(
         `  ${visit}: ${start} usable after ${median(full.map((t) => t.usableAt)).toFixed(0)} ms (slowed ${median(slowed.map((t) => t.usableAt)).toFixed(0)} ms), with the 2 s splash`,
