@@ -6,7 +6,7 @@ import { DBProvider } from '../database/db_provider';
 import { serviceWorkerUpdates } from '../platform/app_updates/service_worker';
 import { azureBlobStore } from '../platform/blob_store/azure_blob';
 import { browserHaptics } from '../platform/haptics/vibration';
-import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
+import { fileInputPhotoCapture } from '../platform/photo_capture/file_input_camera';
 import { capacitorPosition } from '../platform/position/capacitor_geolocation';
 import { webQrReaderPort } from '../platform/qr_reader/web_reader';
 import { IndexedDbSecureStore } from '../platform/secure_store/indexeddb';
@@ -43,7 +43,7 @@ export function createApp(config: InstallationConfig): App {
     qrReader: webQrReaderPort,
     updates: serviceWorkerUpdates(),
     haptics: browserHaptics(),
-    photoCapture: capacitorPhotoCapture,
+    photoCapture: fileInputPhotoCapture,
     position: capacitorPosition(),
     blobStore: azureBlobStore(config.blobConnectionString),
   };

@@ -19,13 +19,13 @@ export const LOCALITY_COLUMNS = ['id', 'name', 'code', 'latitude', 'longitude', 
 
 /**
  * A REPLACE of every row of a list in one statement: the rows come as one JSON array of arrays (one
- * bound argument) and are inserted in array order, so a later row with the same key replaces an earlier
+ * bound argument, its text as UTF-8 bytes) and are inserted in array order, so a later row with the same key replaces an earlier
  * one, exactly as one REPLACE per row in list order would. Binding a hundred thousand rows one statement
  * at a time through the wasm boundary costs several times as much.
  */
 export function replaceFromJson(table: string, columns: readonly string[]): string {
   const values = columns.map((_, i) => `value->>${i}`).join(', ');
-  return `REPLACE Into ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(?)`;
+  return `REPLACE Into ${table} (${columns.join(', ')}) SELECT ${values} FROM json_each(CAST(? AS TEXT))`;
 }
 
 export const REPLACE_TAGS = replaceFromJson('Tag', TAG_COLUMNS);
