@@ -1,5 +1,5 @@
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { Plugin } from 'vite';
 import { SCREEN_FILES_ID } from '../../src/app/screen_files.ts';
 
 /** The chunks of the screens, by the name the app's registry gives them. */
@@ -33,18 +33,12 @@ function chunkOf(bundle: OutputBundle, moduleEnd: string): OutputChunk | undefin
   );
 }
 
-function preloadTag(file: string): HtmlTagDescriptor {
-  const href = `/${file}`;
-  return file.endsWith('.css')
-    ? { tag: 'link', attrs: { rel: 'preload', as: 'style', href, crossorigin: true }, injectTo: 'head' }
-    : { tag: 'link', attrs: { rel: 'modulepreload', href, crossorigin: true }, injectTo: 'head' };
-}
-
 /**
- * What the page needs at start-up, named in the page so that a slow network fetches it at once and in
- * parallel, not one import after another: the code that draws the splash (the entry's own imports,
- * which it runs in steps), and the file list of each screen chunk, which the splash fetches for the
- * screen its start decision opens before anything else.
+ * What the page needs at start-up, listed in the page so that a slow network fetches it at once and in
+ * parallel, not one import after another: the code that draws the app's splash (the entry's own
+ * imports, which it runs in steps; fetched once the page's own splash is drawn, so that the logo is not
+ * held up by it), and the files of each screen chunk, which the splash fetches for the screen its start
+ * decision opens before anything else.
  */
 export function startUpFiles(): Plugin {
   return {
@@ -63,7 +57,7 @@ export function startUpFiles(): Plugin {
         }
         const own = new Set(filesOf(bundle, entry));
         for (const f of own) first.delete(f);
-        const screens: Record<string, string[]> = {};
+        const screens: Record<string, string[]> = { start: [...first].map((f) => `/${f}`) };
         for (const [name, source] of Object.entries(SCREEN_CHUNKS)) {
           const chunk = chunkOf(bundle, source);
           if (!chunk) throw new Error(`no chunk holds ${source}`);
@@ -72,7 +66,6 @@ export function startUpFiles(): Plugin {
             .map((f) => `/${f}`);
         }
         return [
-          ...[...first].map(preloadTag),
           {
             tag: 'script',
             attrs: { type: 'application/json', id: SCREEN_FILES_ID },

@@ -1,4 +1,7 @@
-/** The id of the element of the built page that lists, by screen chunk, the files it needs. */
+/**
+ * The id of the element of the built page that lists the files of each screen chunk, and under "start"
+ * those that draw the app's splash.
+ */
 export const SCREEN_FILES_ID = 'screen-files';
 
 let listed: object | undefined;
@@ -18,7 +21,7 @@ function filesOf(chunk: string): string[] {
 }
 
 /**
- * Fetches every file of a screen chunk at once, in parallel, without running any of it: on a slow
+ * Fetches every file of a screen chunk (or "start") at once, in parallel, without running any of it: on a slow
  * network its code then arrives in the time of its bytes, not of one round trip per import. A page
  * without the list (the dev server) fetches as it imports.
  */
