@@ -226,9 +226,12 @@ async function inventoryOf(start: Start): Promise<Inventory> {
         startTime: e.startTime,
         origin: new URL(e.name).origin,
       })),
-      screenFiles: Object.values(
+      // The files of the screen chunks, which the splash fetches for the next screen ("start" is its own).
+      screenFiles: Object.entries(
         JSON.parse(document.getElementById('screen-files')?.textContent ?? '{}') as Record<string, string[]>,
-      ).flat(),
+      )
+        .filter(([chunk]) => chunk !== 'start')
+        .flatMap(([, files]) => files),
     }));
     const origin = new URL(app.system.appUrl).origin;
     const code: Loaded[] = resources.filter((r) => r.origin === origin && /\.(js|css)$/.test(r.path));
