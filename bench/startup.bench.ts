@@ -5,7 +5,8 @@
 // that screen is drawn in full and SETTLE_MS more, at full speed and with the CPU slowed 4x (Chromium's
 // throttling), timed on pages no Playwright session is attached to (bench/support/bare_page.ts says
 // why). Registration's first drawing, slowed, is timed in more trials: its goal holds for every one.
-// Run: npx tsx bench/startup.bench.ts
+// Run: npx tsx bench/startup.bench.ts (TRIALS, REGISTRATION_TRIALS: trials per line; BENCH_DETAIL=1: what
+// each trial's longest task held)
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -64,6 +65,28 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  args?: { data?: { url?: string; functionName?: string } };
+}
+
+/**
+ * What a task held (BENCH_DETAIL=1 prints it for each trial's longest): its start after navigation, the
+ * marks, and the events over 6 ms inside it, outermost first.
+ */
+function describeTask(events: readonly TraceEvent[], task: TraceEvent, navigation: TraceEvent): string {
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
+  const ms = (us: number) => (us / 1000).toFixed(0);
+  const inside = events
+    .filter((e) => e !== task && e.tid === task.tid && e.pid === task.pid && e.ph === 'X')
+    .filter((e) => e.ts >= task.ts && end(e) <= end(task) && (e.dur ?? 0) > 6000)
+    .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0))
+    .map((e) => {
+      const where = e.args?.data?.functionName ?? e.args?.data?.url?.split('/').pop() ?? '';
+      return `${e.name}${where ? `(${where})` : ''} ${ms(e.dur ?? 0)}`;
+    });
+  const marks = events
+    .filter((e) => e.name === 'usable' || e.name === 'drawn')
+    .map((e) => `${e.name} at ${ms(e.ts - navigation.ts)}`);
+  return `longest ${ms(task.dur ?? 0)} ms at ${ms(task.ts - navigation.ts)} ms (${marks.join(', ')}): ${inside.slice(0, 14).join(' > ')}`;
 }
 
 const app = await startBenchApp();
@@ -132,51 +155,7 @@ function longestTask(trace: Buffer): number {
     if ((e.dur ?? 0) / 1000 > longest) task = e;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
-  if (process.env.BENCH_DETAIL && task) {
-    const t = task;
-    const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
-    const within = events
-      .filter(
-        (e) =>
-          e.tid === t.tid && e.pid === t.pid && e.ph === 'X' && e.ts >= t.ts && end(e) <= end(t) && e !== t,
-      )
-      .sort((x, y) => x.ts - y.ts || (y.dur ?? 0) - (x.dur ?? 0));
-    const top: TraceEvent[] = [];
-    for (const e of within) if (!top.some((o) => e.ts >= o.ts && end(e) <= end(o))) top.push(e);
-    const byName = new Map<string, number>();
-    for (const e of top) {
-      const data = (e as unknown as { args?: { data?: { url?: string; functionName?: string } } }).args?.data;
-      const key = `${e.name}:${(data?.url ?? data?.functionName ?? '').split('/').pop()}`;
-      byName.set(key, (byName.get(key) ?? 0) + (e.dur ?? 0) / 1000);
-    }
-    const parts = [...byName]
-      .sort((x, y) => y[1] - x[1])
-      .slice(0, 8)
-      .map(([k, v]) => `${k} ${v.toFixed(0)}`);
-    const marks = events
-      .filter((e) => ['usable', 'drawn'].includes(e.name))
-      .map((e) => `${e.name}@${((e.ts - navigation.ts) / 1000).toFixed(0)}`);
-    const big = within
-      .filter((e) => (e.dur ?? 0) > 6000)
-      .map((e) => {
-        const data = (
-          e as unknown as {
-            args?: {
-              data?: {
-                url?: string;
-                functionName?: string;
-                stackTrace?: { functionName: string; url: string }[];
-              };
-            };
-          }
-        ).args?.data;
-        return `${e.name}[${data?.functionName ?? ''} ${(data?.url ?? '').split('/').pop()}] ${((e.dur ?? 0) / 1000).toFixed(0)}`;
-      });
-    console.log(`      inside: ${big.slice(0, 14).join(' > ')}`);
-    console.log(
-      `    longest ${longest.toFixed(0)} ms at ${((t.ts - navigation.ts) / 1000).toFixed(0)} ms (${marks.join(' ')}), ${top.length} parts: ${parts.join(' | ')}`,
-    );
-  }
+  if (process.env.BENCH_DETAIL && task) console.log(`    ${describeTask(events, task, navigation)}`);
   return longest;
 }
 
