@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startUpFiles } from './scripts/build/start_up_files.ts';
 
 /**
  * Serves the installation's configuration as "/app-config.json" from the file named by APP_CONFIG
@@ -129,7 +130,7 @@ function installableApp() {
 }
 
 export default defineConfig({
-  plugins: [react(), installationConfig(), contentSecurityPolicy(), installableApp()],
+  plugins: [react(), installationConfig(), contentSecurityPolicy(), startUpFiles(), installableApp()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm', 'zxing-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -9,7 +9,7 @@ import { median, startBenchApp } from './support/full_app';
 
 const TAGS = 100_000;
 const LOCALITIES = 10_000;
-const TRIALS = 3;
+const TRIALS = Number(process.env.TRIALS ?? 6);
 const GOAL_MS = 50;
 /**
  * The database writes run in the worker after the answers are in: the refresh has settled once the page has
@@ -112,7 +112,7 @@ try {
     }
     await context.close();
   }
-  const m = median(longest);
+  const worst = Math.max(...longest);
   console.log(`Home refresh of ${TAGS} tags and ${LOCALITIES} localities, ${TRIALS} fresh home screens`);
   // The observer reports only tasks over 50 ms: a trial without any shows "none".
   const ms = (xs: number[]) => `${xs.map((v) => (v === 0 ? 'none over 50' : v.toFixed(0))).join(', ')} ms`;
@@ -130,8 +130,7 @@ try {
   );
   console.log(`  rows stored (last locality found in the location list): ${stored ? 'yes' : 'NO'}`);
   console.log(
-    `  goal: longest task under ${GOAL_MS} ms: median ${m.toFixed(0)} ms, ${m < GOAL_MS ? 'met' : 'MISSED'}` +
-      `; the refresh's own tasks alone: median ${median(ownLongest).toFixed(0)} ms, ${median(ownLongest) < GOAL_MS ? 'met' : 'MISSED'}`,
+    `  goal: no task over ${GOAL_MS} ms in any trial: worst ${worst === 0 ? 'none over 50' : `${worst.toFixed(0)} ms`}, ${worst < GOAL_MS ? 'met' : 'MISSED'}`,
   );
 } finally {
   await app.close();

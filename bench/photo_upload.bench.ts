@@ -12,9 +12,9 @@ import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts
 import { PHOTO_UPLOADED } from '../src/screens/staff_screens/check_in_form/photo_uploads';
 import { CHECK_IN_TITLE, FACE_PHOTO_LABEL } from '../src/screens/staff_screens/check_in_form/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
-import { median, startBenchApp } from './support/full_app';
+import { startBenchApp } from './support/full_app';
 
-const TRIALS = 3;
+const TRIALS = Number(process.env.TRIALS ?? 6);
 const GOAL_MS = 50;
 const PHOTO_BYTES = 4 * 1024 * 1024;
 
@@ -97,15 +97,15 @@ try {
     durations.push(done - picked);
     await context.close();
   }
-  const m = median(longest);
+  const worst = Math.max(...longest);
   const ms = (xs: number[]) => xs.map((v) => (v === 0 ? 'none over 50' : v.toFixed(0))).join(', ');
   console.log(
     `A ${(size / 1024 / 1024).toFixed(2)} MB JPEG uploaded to Azurite as Base64 text, ${TRIALS} trials`,
   );
-  console.log(`  longest main-thread task from hand-over to "Uploaded": ${ms(longest)} ms`);
+  console.log(`  longest main-thread task from hand-over to "Uploaded", per trial: ${ms(longest)} ms`);
   console.log(`  hand-over to "Uploaded": ${durations.map((v) => v.toFixed(0)).join(', ')} ms`);
   console.log(
-    `  goal: no task over ${GOAL_MS} ms: median ${m === 0 ? 'none' : `${m.toFixed(0)} ms`}, ${m < GOAL_MS ? 'met' : 'MISSED'}`,
+    `  goal: no task over ${GOAL_MS} ms in any trial: worst ${worst === 0 ? 'none over 50' : `${worst.toFixed(0)} ms`}, ${worst < GOAL_MS ? 'met' : 'MISSED'}`,
   );
 } finally {
   await app.close();

@@ -5,7 +5,7 @@
 import { median, startBenchApp } from './support/full_app';
 
 const STAFF = 50_000;
-const TRIALS = 5;
+const TRIALS = Number(process.env.TRIALS ?? 10);
 const GOAL_MS = 200;
 
 const app = await startBenchApp();
@@ -39,7 +39,7 @@ try {
     rowsDrawn = r.rows;
     await context.close();
   }
-  const m = median(afterAnswer);
+  const worst = Math.max(...afterAnswer);
   console.log(`Staff list of ${STAFF} members, ${TRIALS} fresh home screens, 360x640 phone page`);
   console.log(
     `  answer received -> first rows on screen: ${afterAnswer.map((v) => v.toFixed(0)).join(', ')} ms`,
@@ -49,7 +49,7 @@ try {
   );
   console.log(`  rows in the page: ${rowsDrawn} of ${STAFF}`);
   console.log(
-    `  goal: median under ${GOAL_MS} ms after the answer: ${m.toFixed(0)} ms, ${m < GOAL_MS ? 'met' : 'MISSED'}`,
+    `  goal: first rows under ${GOAL_MS} ms after the answer in every trial: worst ${worst.toFixed(0)} ms (median ${median(afterAnswer).toFixed(0)} ms), ${worst < GOAL_MS ? 'met' : 'MISSED'}`,
   );
 } finally {
   await app.close();

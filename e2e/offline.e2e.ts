@@ -1,9 +1,15 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TAG } from '../server/fixture';
+import { SCREEN_NOT_LOADED } from '../src/app/deferred_screen';
 import { CONFIG_TROUBLE_TITLE } from '../src/app_config/installation_config';
-import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
-import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import {
+  ATTACH_TAG_ENTRY,
+  CHECK_OUT_ENTRY,
+  CHOOSE_LOCATION_ENTRY,
+  DETACH_TAG_ENTRY,
+} from '../src/homepage/menu_entries';
+import { CHECK_IN_BUTTON_LABEL, MORE_ITEM_LABEL } from '../src/homepage/state';
 import { NEW_VERSION_READY, UPDATE_NOW } from '../src/homepage/update_prompt';
 import { SAVED_OFFLINE } from '../src/journal/journal_texts';
 import { ENTER_YOUR_PIN_TITLE, LOGIN_AS_DIFFERENT_USER } from '../src/screens/auth_screens/enter_pin/state';
@@ -97,6 +103,41 @@ describe('after one visit the app starts without network', () => {
     await page.getByText(SAVED_OFFLINE).waitFor();
     await page.locator(HOME).waitFor();
     expect(await page.title()).toBe(LOGO_TEXT);
+  });
+
+  it('on the first visit, once the build is stored, every screen opens without network and without a reload', async () => {
+    const { page, own } = await firstVisit();
+    await page.locator(HOME).waitFor();
+    // No earlier version runs: the first one takes over the page that installed it.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    let navigations = 0;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations += 1;
+    });
+    await loseNetwork(own);
+    // Screens of every chunk that the visit has not opened yet, each drawn from the stored build.
+    const fromMenu = (entry: string) => async () => {
+      // The menu of the home screen that was left closes as it goes.
+      await expect.poll(() => page.locator('ion-popover:not(.overlay-hidden)').count()).toBe(0);
+      await page.locator(HOME).getByRole('button', { name: MORE_ITEM_LABEL }).click();
+      await page.getByRole('menuitem', { name: entry }).click();
+    };
+    const screens: { open: () => Promise<void>; route: string }[] = [
+      { open: () => page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click(), route: 'checkinScan' },
+      { open: fromMenu(CHECK_OUT_ENTRY), route: 'checkout' },
+      { open: fromMenu(DETACH_TAG_ENTRY), route: 'detach' },
+      { open: fromMenu(ATTACH_TAG_ENTRY), route: 'attachScanStaff' },
+      { open: fromMenu(CHOOSE_LOCATION_ENTRY), route: 'chooseLocation' },
+    ];
+    for (const screen of screens) {
+      await screen.open();
+      const shown = page.locator(`[data-route="${screen.route}"]:not([hidden])`);
+      await shown.getByRole('button', { name: BACK_LABEL }).first().waitFor();
+      expect(await page.getByText(SCREEN_NOT_LOADED).count()).toBe(0);
+      await shown.getByRole('button', { name: BACK_LABEL }).first().click();
+      await page.locator(HOME).getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
+    }
+    expect(navigations).toBe(0);
   });
 
   it('logged out: PIN login opens from the stored build', async () => {

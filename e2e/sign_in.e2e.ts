@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LOGOUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { LOADING_TEXT } from '../src/platform/ui/types';
@@ -20,8 +20,10 @@ import {
   PIN_MISMATCH,
   SUBMIT_LABEL,
 } from '../src/screens/auth_screens/register_pin/state';
+import { countryList } from '../src/screens/auth_screens/register_user/country_codes';
 import {
   COMPANY_NAME_LABEL,
+  COUNTRY_CODE_LABEL,
   GET_OTP_LABEL,
   PHONE_NUMBER_LABEL,
   STAFF_LOGIN_TITLE,
@@ -136,6 +138,26 @@ describe('signing in', () => {
       await page.goBack();
       // The OTP screen is still below PIN creation, as after any successful validation.
       await page.getByText(ENTER_OTP_TITLE, { exact: true }).waitFor(visible);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the country picker offers every country once reached for, and shows the one chosen', async () => {
+    const context = await newPhoneContext(phones.browser);
+    try {
+      const page = await openApp(context);
+      await page.getByText(STAFF_LOGIN_TITLE).waitFor(visible);
+      const picker = page.locator('ion-select', {
+        has: page.getByRole('button', { name: COUNTRY_CODE_LABEL }),
+      });
+      await picker.click();
+      const options = page.locator('ion-popover ion-radio');
+      const uk = options.filter({ hasText: 'United Kingdom (+44)' });
+      await uk.waitFor(visible);
+      expect(await options.count()).toBe(countryList().length);
+      await uk.click();
+      await picker.getByText('GB +44').waitFor(visible);
     } finally {
       await context.close();
     }

@@ -104,3 +104,28 @@ export async function openBarePage(browser: Browser, options: BarePageOptions = 
     },
   };
 }
+
+/**
+ * Waits, frame by frame, until an element matching `selector` is in the document being loaded, then
+ * marks that frame (performance mark `mark`) and answers its time after navigation. A document that is
+ * being left (window.__benchLeft, set before a reload) answers -1 at once; one replaced while it waits
+ * fails the evaluation: either way the next try is in the new document.
+ */
+export async function waitShownBare(page: BarePage, selector: string, mark = 'usable'): Promise<number> {
+  const expression = `new Promise((resolve) => {
+    if (window.__benchLeft) return resolve(-1);
+    const look = () => {
+      if (!document.querySelector(${JSON.stringify(selector)})) return requestAnimationFrame(look);
+      performance.mark(${JSON.stringify(mark)});
+      resolve(performance.now());
+    };
+    look();
+  })`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    const at = await page.evaluate(expression).catch(() => -1);
+    if (typeof at === 'number' && at >= 0) return at;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error(`nothing matched ${selector} within 60 s`);
+}

@@ -12,7 +12,7 @@ import { azureBlobStore } from '../platform/blob_store/azure_blob';
 import { browserFileExport } from '../platform/file_export/browser';
 import { browserHaptics } from '../platform/haptics/vibration';
 import { browserNetwork } from '../platform/network/browser';
-import { capacitorPhotoCapture } from '../platform/photo_capture/capacitor_camera';
+import { fileInputPhotoCapture } from '../platform/photo_capture/file_input_camera';
 import { indexedDbPhotoKeep } from '../platform/photo_keep/indexeddb';
 import { capacitorPosition } from '../platform/position/capacitor_geolocation';
 import { webQrReaderPort } from '../platform/qr_reader/web_reader';
@@ -81,7 +81,7 @@ export function createApp(config: InstallationConfig): App {
     qrReader: webQrReaderPort,
     updates: serviceWorkerUpdates(),
     haptics: browserHaptics(),
-    photoCapture: capacitorPhotoCapture,
+    photoCapture: fileInputPhotoCapture,
     position: capacitorPosition(),
     blobStore,
   };

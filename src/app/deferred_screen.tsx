@@ -37,6 +37,8 @@ export class DeferredScreen extends StateStore<DeferredData> implements ScreenLi
   constructor(
     private readonly load: () => Promise<ScreenBuilder>,
     private readonly nav: Navigator,
+    /** Called once the built screen has been drawn (painted), for work that must not compete with it. */
+    readonly onDrawn: () => void = () => undefined,
   ) {
     super({ built: undefined, failed: false });
     this.start();
@@ -96,6 +98,18 @@ export function DeferredScreenView({ screen }: { screen: DeferredScreen }) {
     show();
     return screen.subscribe(show);
   }, [screen]);
+  useEffect(() => {
+    if (!built) return;
+    // The frame after the commit has been painted once this callback's timer runs.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(screen.onDrawn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [screen, built]);
   if (built) return built.view;
   if (!failed) return null;
   return (

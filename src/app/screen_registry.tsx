@@ -1,9 +1,10 @@
-import { afterFirstPaint } from '../platform/scheduling/after_first_paint';
+import { afterFirstPaint, firstPaintTime } from '../platform/scheduling/after_first_paint';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { type WarmUp, warmUpElements } from '../ui_kit/ionic/warm_up';
 import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
 import type { HomeRoute, Route, RouteName, SignInRoute, TaskRoute } from './routes';
+import { fetchScreenFiles } from './screen_files';
 import type { AppServices } from './services';
 
 /**
@@ -25,6 +26,7 @@ const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly WarmUp[]>> = 
     ['ion-select', () => import('../ui_kit/ionic/IonSelect')],
     ['ion-select-option', () => import('../ui_kit/ionic/IonSelectOption')],
     ['ion-input', () => import('../ui_kit/ionic/IonInput')],
+    ['ion-content', () => import('../ui_kit/ionic/IonContent')],
     ['ion-header', () => import('../ui_kit/ionic/IonHeader')],
     ['ion-toolbar', () => import('../ui_kit/ionic/IonToolbar')],
     ['ion-title', () => import('../ui_kit/ionic/IonTitle')],
@@ -38,6 +40,7 @@ const FIRST_ELEMENTS: Partial<Record<keyof typeof GROUPS, readonly WarmUp[]>> = 
     // The menu's popover: its module only, an overlay is made when it opens.
     [undefined, () => import('../ui_kit/ionic/overlays')],
     ['ion-searchbar', () => import('../ui_kit/ionic/IonSearchbar')],
+    ['ion-content', () => import('../ui_kit/ionic/IonContent')],
     ['ion-header', () => import('../ui_kit/ionic/IonHeader')],
     ['ion-footer', () => import('../ui_kit/ionic/IonFooter')],
     // A refresher must stand in a content, and says so.
@@ -77,17 +80,22 @@ const GROUP_OF: {
 };
 
 /**
- * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route), once
- * the splash has been drawn: the first screen comes first.
+ * Starts loading a screen's code ahead of its opening (the splash does, once it knows the route): its
+ * files are fetched at once, before anything else the app needs, and run once the splash has been drawn,
+ * its toolkit elements one by one.
  */
-export function preloadScreen(name: RouteName): void {
-  if (name === 'splash') return;
+export function preloadScreen(name: RouteName): Promise<void> {
+  if (name === 'splash') return Promise.resolve();
   const group = GROUP_OF[name];
-  const warm = async () => {
-    await warmUpElements(FIRST_ELEMENTS[group] ?? []);
-    await GROUPS[group]();
-  };
-  afterFirstPaint(() => void warm().catch(() => undefined));
+  fetchScreenFiles(group);
+  return new Promise<void>((resolve, reject) =>
+    afterFirstPaint(() => {
+      const load: () => Promise<unknown> = GROUPS[group];
+      warmUpElements(FIRST_ELEMENTS[group] ?? [])
+        .then(load)
+        .then(() => resolve(), reject);
+    }),
+  );
 }
 
 function inGroup<G extends Group>(route: ScreenRoute, group: G): route is RoutesOf<G> {
@@ -104,10 +112,16 @@ function loaderOf(services: AppServices, route: ScreenRoute): () => Promise<Scre
 /** The one place that turns a route into a screen: its state and the view that draws it. */
 export function buildScreen(services: AppServices, route: Route): BuiltScreen {
   if (route.name === 'splash') {
-    const state = new SplashscreenState({ ...services, preload: preloadScreen });
+    const state = new SplashscreenState(
+      { ...services, preload: preloadScreen },
+      { shownAt: firstPaintTime() },
+    );
     state.start();
     return { state, view: <SplashscreenView state={state} /> };
   }
-  const screen = new DeferredScreen(loaderOf(services, route), services.nav);
+  // The build is stored for starts without network once a screen the operator can use is on show.
+  const screen = new DeferredScreen(loaderOf(services, route), services.nav, () =>
+    services.updates.install(),
+  );
   return { state: screen, view: <DeferredScreenView screen={screen} /> };
 }

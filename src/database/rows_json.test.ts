@@ -12,7 +12,7 @@ const records = (n: number): Rec[] =>
     note: i % 5 === 0 ? null : '😀\u2028',
   }));
 
-describe('a batch parameter built in slices', () => {
+describe('a batch parameter built in slices, as UTF-8', () => {
   it.each([
     ['no rows', 0, 1000],
     ['one row', 1, 1000],
@@ -24,7 +24,8 @@ describe('a batch parameter built in slices', () => {
     const list = records(n);
     const expected = JSON.stringify(list.map((r) => toRow(r).map((v) => v ?? null)));
 
-    expect(await rowsJsonInSlices(list, toRow, perPiece)).toBe(expected);
+    const bytes = await rowsJsonInSlices(list, toRow, perPiece);
+    expect(new TextDecoder().decode(bytes)).toBe(expected);
   });
 
   it('lets other tasks run while it writes out a long list', async () => {

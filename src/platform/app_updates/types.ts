@@ -3,6 +3,12 @@
  * the operator accepts it, so that no task is cut off by a reload.
  */
 export interface AppUpdates {
+  /**
+   * Stores this version for starts without network, and from then on hears of newer ones. Called once
+   * the first screen the operator can use is drawn, so that storing the build does not compete with it
+   * for the network; calls after the first do nothing.
+   */
+  install(): void;
   /** True once a new version is stored and waits for the operator. */
   readonly ready: boolean;
   /** Called when `ready` changes. */

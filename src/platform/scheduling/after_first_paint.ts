@@ -23,3 +23,15 @@ export function afterFirstPaint(work: () => void, fallbackMs = 500): void {
     // No paint timing here: the timer starts the work.
   }
 }
+
+/**
+ * When the page first drew content (the page's own splash), on the clock of `performance.now()`; now,
+ * where it has not yet or the browser does not say.
+ */
+export function firstPaintTime(): number {
+  try {
+    return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+  } catch {
+    return performance.now();
+  }
+}

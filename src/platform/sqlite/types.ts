@@ -1,10 +1,16 @@
 /** Values that cross the database boundary: what the tables of this app hold. */
 export type SqlValue = string | number | null;
 
+/**
+ * What a statement may be given: a value, or bytes, bound as a BLOB (a batch's JSON text as UTF-8,
+ * which reaches the database worker without being copied on the page's thread).
+ */
+export type SqlArg = SqlValue | Uint8Array;
+
 /** One statement with its bound arguments, in placeholder order. */
 export interface SqlStatement {
   readonly sql: string;
-  readonly args?: readonly SqlValue[];
+  readonly args?: readonly SqlArg[];
 }
 
 /** Statements run in one transaction: all of them commit, or none does. */

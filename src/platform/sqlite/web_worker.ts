@@ -39,7 +39,13 @@ export function openSqliteInWorker(): OpenSqlite {
     return new Promise((resolve, reject) => {
       waiting.set(id, { resolve, reject });
       const request: WorkerRequest = { ...command, id };
-      target.postMessage(request);
+      // Bytes are handed over, not cloned: a batch of a site's 100,000 tags is megabytes of text, whose
+      // copy alone held the page for longer than a frame.
+      const bytes =
+        command.kind === 'run'
+          ? command.tx.statements.flatMap((st) => (st.args ?? []).filter((a) => a instanceof Uint8Array))
+          : [];
+      target.postMessage(request, [...new Set(bytes.map((b) => b.buffer))]);
     });
   };
 

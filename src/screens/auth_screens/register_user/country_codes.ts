@@ -1,8 +1,8 @@
 /**
- * ISO 3166 region, its international calling code and its English name. The names are kept here, not
- * looked up from the platform's locale data: the first region-name lookup loads that data, which holds
- * the page for longer than a frame on a slow phone, right as the registration form is built, and
- * platforms name some regions differently (or not at all).
+ * ISO 3166 region, its international calling code and its English name, in alphabetical order of the
+ * name. The names are kept here, not looked up from the platform's locale data: the first region-name
+ * lookup loads that data, which holds the page for longer than a frame on a slow phone, right as the
+ * registration form is built, and platforms name some regions differently (or not at all).
  */
 const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: string])[] = [
   ['AF', '93', 'Afghanistan'],
@@ -33,6 +33,7 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['BA', '387', 'Bosnia & Herzegovina'],
   ['BW', '267', 'Botswana'],
   ['BR', '55', 'Brazil'],
+  ['VG', '1', 'British Virgin Islands'],
   ['BN', '673', 'Brunei'],
   ['BG', '359', 'Bulgaria'],
   ['BF', '226', 'Burkina Faso'],
@@ -110,8 +111,6 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['KZ', '7', 'Kazakhstan'],
   ['KE', '254', 'Kenya'],
   ['KI', '686', 'Kiribati'],
-  ['KP', '850', 'North Korea'],
-  ['KR', '82', 'South Korea'],
   ['XK', '383', 'Kosovo'],
   ['KW', '965', 'Kuwait'],
   ['KG', '996', 'Kyrgyzstan'],
@@ -155,6 +154,7 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['NE', '227', 'Niger'],
   ['NG', '234', 'Nigeria'],
   ['NU', '683', 'Niue'],
+  ['KP', '850', 'North Korea'],
   ['MK', '389', 'North Macedonia'],
   ['MP', '1', 'Northern Mariana Islands'],
   ['NO', '47', 'Norway'],
@@ -175,9 +175,6 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['RO', '40', 'Romania'],
   ['RU', '7', 'Russia'],
   ['RW', '250', 'Rwanda'],
-  ['KN', '1', 'St. Kitts & Nevis'],
-  ['LC', '1', 'St. Lucia'],
-  ['VC', '1', 'St. Vincent & Grenadines'],
   ['WS', '685', 'Samoa'],
   ['SM', '378', 'San Marino'],
   ['ST', '239', 'São Tomé & Príncipe'],
@@ -193,9 +190,13 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['SB', '677', 'Solomon Islands'],
   ['SO', '252', 'Somalia'],
   ['ZA', '27', 'South Africa'],
+  ['KR', '82', 'South Korea'],
   ['SS', '211', 'South Sudan'],
   ['ES', '34', 'Spain'],
   ['LK', '94', 'Sri Lanka'],
+  ['KN', '1', 'St. Kitts & Nevis'],
+  ['LC', '1', 'St. Lucia'],
+  ['VC', '1', 'St. Vincent & Grenadines'],
   ['SD', '249', 'Sudan'],
   ['SR', '597', 'Suriname'],
   ['SE', '46', 'Sweden'],
@@ -214,6 +215,7 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['TM', '993', 'Turkmenistan'],
   ['TC', '1', 'Turks & Caicos Islands'],
   ['TV', '688', 'Tuvalu'],
+  ['VI', '1', 'U.S. Virgin Islands'],
   ['UG', '256', 'Uganda'],
   ['UA', '380', 'Ukraine'],
   ['AE', '971', 'United Arab Emirates'],
@@ -225,8 +227,6 @@ const COUNTRIES: readonly (readonly [code: string, callingCode: string, name: st
   ['VA', '39', 'Vatican City'],
   ['VE', '58', 'Venezuela'],
   ['VN', '84', 'Vietnam'],
-  ['VG', '1', 'British Virgin Islands'],
-  ['VI', '1', 'U.S. Virgin Islands'],
   ['YE', '967', 'Yemen'],
   ['ZM', '260', 'Zambia'],
   ['ZW', '263', 'Zimbabwe'],
@@ -251,9 +251,9 @@ export function countryList(): readonly Country[] {
   if (listed) return listed;
   const all = COUNTRIES.map(([code, callingCode, name]) => ({ code, name, dialCode: `+${callingCode}` }));
   const favourites = FAVOURITE_COUNTRIES.flatMap((f) => all.filter((c) => c.code === f));
+  // The table is kept in alphabetical order: sorting here would load the platform's collation data,
+  // which holds a slow phone for longer than a frame as the form is built.
   const rest = all.filter((c) => !(FAVOURITE_COUNTRIES as readonly string[]).includes(c.code));
-  const byName = new Intl.Collator('en-US');
-  rest.sort((a, b) => byName.compare(a.name, b.name));
   listed = [...favourites, ...rest];
   return listed;
 }

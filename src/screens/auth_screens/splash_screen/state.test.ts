@@ -38,7 +38,13 @@ describe('start-up decision', () => {
     const nav = testNavigation({ name: 'splash' });
     const preloaded: string[] = [];
     new SplashscreenState(
-      { settings, nav, preload: (r) => preloaded.push(r) },
+      {
+        settings,
+        nav,
+        preload: async (r) => {
+          preloaded.push(r);
+        },
+      },
       { splashMs: SPLASH_MS },
     ).start();
     await wait(SPLASH_MS / 4);
@@ -70,6 +76,38 @@ describe('start-up decision', () => {
     await wait(SPLASH_MS / 4);
     expect(splash.state.route).toBe('/home');
     expect(nav.routeNames).toEqual(['splash']);
+  });
+
+  it('counts the splash time from when the page first showed the splash, not from when the app started', async () => {
+    const settings = memorySettings();
+    await settings.store.set(ApplicationSettings.isFirstLogin, false);
+    await settings.store.set(ApplicationSettings.isUserLoggetOut, false);
+    const nav = testNavigation({ name: 'splash' });
+    const splashMs = 200;
+    new SplashscreenState({ settings, nav }, { splashMs, shownAt: performance.now() - 150 }).start();
+    await wait(100);
+    expect(nav.routeNames).toEqual(['home']);
+  });
+
+  it.each([
+    ['loaded', () => Promise.resolve()],
+    ['failed to load', () => Promise.reject(new Error('offline'))],
+  ])('stays until the code of the chosen screen has %s, then opens it', async (_, outcome) => {
+    const settings = memorySettings();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const nav = testNavigation({ name: 'splash' });
+    new SplashscreenState(
+      { settings, nav, preload: () => gate.then(outcome) },
+      { splashMs: SPLASH_MS },
+    ).start();
+    await wait(SPLASH_MS * 3);
+    expect(nav.routeNames).toEqual(['splash']);
+    release();
+    await wait(5);
+    expect(nav.routeNames).toEqual(['auth']);
   });
 
   it('waits for a slow settings store instead of leaving without a route', async () => {

@@ -29,36 +29,49 @@ const ROUTES: Record<Exclude<ChosenRoute, ''>, Route> = {
 export interface SplashOptions {
   /** The splash time; tests shorten it. */
   splashMs?: number;
+  /**
+   * When the splash first showed, on the clock of `performance.now()`: the page draws it itself before
+   * the app has started, and the splash time counts from there. Now, by default.
+   */
+  shownAt?: number;
 }
 
 /**
- * The start screen: reads the two sign-in flags and, two seconds after it first shows, replaces
- * itself with the chosen screen. It never navigates before a route is chosen: a store that answers
+ * The start screen: reads the two sign-in flags and, two seconds after it first shows (the page's own
+ * drawing of it, before the app's code has arrived), replaces itself with the chosen screen. It never navigates before a route is chosen: a store that answers
  * late only makes the splash last longer.
  */
 export class SplashscreenState extends StateStore<SplashViewState> implements ScreenLifecycle {
   private timerDone = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private navigated = false;
+  private codeLoaded = false;
 
   constructor(
     private readonly deps: Pick<AppServices, 'settings'> & {
       nav: Navigator;
-      /** Starts loading the chosen screen's code while the splash still shows. */
-      preload?: (route: RouteName) => void;
+      /**
+       * Starts loading the chosen screen's code while the splash still shows; the splash stays until it
+       * has loaded or failed, so that no empty page comes between the splash and that screen.
+       */
+      preload?: (route: RouteName) => Promise<void>;
     },
     private readonly options: SplashOptions = {},
   ) {
     super({ route: '', failure: undefined });
   }
 
-  /** The opening step: the decision starts at once, the timer when the splash view is first shown. */
+  /** The opening step: the decision starts at once, the rest of the splash time with it. */
   start(): void {
     void this._getLoginStatus();
-    this.timer = setTimeout(() => {
-      this.timerDone = true;
-      this.maybeLeave();
-    }, this.options.splashMs ?? SPLASH_MS);
+    const shownFor = Math.max(0, performance.now() - (this.options.shownAt ?? performance.now()));
+    this.timer = setTimeout(
+      () => {
+        this.timerDone = true;
+        this.maybeLeave();
+      },
+      Math.max(0, (this.options.splashMs ?? SPLASH_MS) - shownFor),
+    );
   }
 
   async _getLoginStatus(): Promise<void> {
@@ -78,8 +91,13 @@ export class SplashscreenState extends StateStore<SplashViewState> implements Sc
         route = '/home';
       }
       this.setState({ route });
-      this.deps.preload?.(ROUTES[route].name);
-      this.maybeLeave();
+      const loaded = this.deps.preload?.(ROUTES[route].name) ?? Promise.resolve();
+      void loaded
+        .catch(() => undefined)
+        .then(() => {
+          this.codeLoaded = true;
+          this.maybeLeave();
+        });
     } catch {
       // A browser tab cannot be closed by the page: say what happened instead.
       this.setState({ failure: SETTINGS_UNAVAILABLE });
@@ -88,7 +106,7 @@ export class SplashscreenState extends StateStore<SplashViewState> implements Sc
 
   private maybeLeave(): void {
     const { route } = this.state;
-    if (!this.timerDone || route === '' || this.navigated || this.isDisposed) return;
+    if (!this.timerDone || !this.codeLoaded || route === '' || this.navigated || this.isDisposed) return;
     this.navigated = true;
     this.deps.nav.replace(ROUTES[route]);
   }
