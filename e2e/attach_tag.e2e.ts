@@ -27,6 +27,7 @@ import {
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
 import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL, CLOSE_LABEL } from '../src/ui_kit/control_texts';
+import { asAPersonWould } from './support/browser';
 import { liveCameraTracks, showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
 import type { PhoneSetup } from './support/scanner_journey';
@@ -63,6 +64,7 @@ describe('attach a tag to a staff member', () => {
     await tagScanner.getByRole('button', { name: CHOOSE_FREE_TAG }).waitFor();
     await showCode(page, FIRST_FREE);
     await tagScanner.getByText(`${TAG_ID_PREFIX}${FIRST_FREE}`).waitFor();
+    await asAPersonWould(page);
     await tagScanner.getByRole('button', { name: PROCEED_LABEL }).click();
 
     const confirm = route(page, 'confirmStaff');
@@ -137,6 +139,7 @@ describe('attach a tag to a staff member', () => {
     await screen.getByRole('button', { name: CANCEL_LABEL }).click();
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     await showNothing(page);
+    await asAPersonWould(page);
     await openFromMenu(page, ATTACH_TAG_ENTRY);
     const again = route(page, 'attachScanStaff');
     await again.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();

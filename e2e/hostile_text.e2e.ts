@@ -29,6 +29,7 @@ import {
   PINCODE_LABEL,
 } from '../src/screens/staff_screens/choose_location/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { asAPersonWould } from './support/browser';
 import { installFakeCamera, showCode } from './support/fake_camera';
 import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
@@ -155,6 +156,7 @@ describe('text from the server, the camera and the operator is never markup', ()
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).waitFor(visible);
 
     // The location list and its dialog.
+    await asAPersonWould(page);
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
     await page.getByRole('menuitem', { name: CHOOSE_LOCATION_ENTRY }).click();
     const locations = page.getByRole('list', { name: LOCALITY_LIST_LABEL });

@@ -28,11 +28,14 @@ import {
   ROLE_LABEL,
 } from '../src/screens/staff_screens/create_staff_from_node/state';
 import {
+  ALREADY_CHECKED_IN_TITLE,
+  CHECK_IN_AGAIN_LABEL,
   PROCEED_LABEL,
   STAFF_SEARCH_BUTTON,
   STAFF_SEARCH_HEADING,
   STAFF_SEARCH_HINT,
 } from '../src/screens/staff_screens/scan_tag_for_staff/state';
+import { asAPersonWould } from './support/browser';
 import { showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
 import type { PhoneSetup } from './support/scanner_journey';
@@ -61,15 +64,21 @@ function recordedIds(checkins: { body: unknown }[]): string[] {
   });
 }
 
+/** From home to the check-in form of the tag's wearer; one this gate checked in already is checked in again. */
 async function proceedWithTag(page: Page, tag: string): Promise<Locator> {
   await page.locator(HOME).getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
   const scanner = route(page, 'checkinScan');
   await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
   await showCode(page, tag);
   await scanner.getByText(`${TAG_ID_PREFIX}${tag}`).waitFor();
+  await asAPersonWould(page);
   await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
   await showNothing(page);
-  return route(page, 'checkInForm');
+  const form = route(page, 'checkInForm');
+  const again = page.getByRole('alertdialog', { name: ALREADY_CHECKED_IN_TITLE });
+  await form.or(again).first().waitFor();
+  if (await again.isVisible()) await again.getByRole('button', { name: CHECK_IN_AGAIN_LABEL }).click();
+  return form;
 }
 
 describe('the journal: every write kept on the phone, sent once, a lost answer never reported wrongly', () => {
@@ -152,12 +161,15 @@ describe('the journal: every write kept on the phone, sent once, a lost answer n
     const staffScanner = route(page, 'attachScanStaff');
     await staffScanner.getByRole('heading', { name: SCAN_STAFF_TITLE }).waitFor();
     await showCode(page, STAFF_ROMANOFF_VISITOR.employee_id);
-    await staffScanner.getByRole('button', { name: ATTACH_TAG_LABEL }).click();
+    await staffScanner.getByText(STAFF_ROMANOFF_VISITOR.name).waitFor();
+    // The card out of view before the tag scanner opens, which would call it no valid tag.
     await showNothing(page);
+    await staffScanner.getByRole('button', { name: ATTACH_TAG_LABEL }).click();
     const tagScanner = route(page, 'attachScanTag');
     await tagScanner.getByRole('button', { name: CHOOSE_FREE_TAG }).waitFor();
     await showCode(page, FREE_TAGS[3]);
     await tagScanner.getByText(`${TAG_ID_PREFIX}${FREE_TAGS[3]}`).waitFor();
+    await asAPersonWould(page);
     await tagScanner.getByRole('button', { name: PROCEED_LABEL }).click();
     await showNothing(page);
     await serverControl.failNext({
@@ -167,6 +179,7 @@ describe('the journal: every write kept on the phone, sent once, a lost answer n
       body: '<html>Bad gateway</html>',
       status: 502,
     });
+    await asAPersonWould(page);
     await route(page, 'confirmStaff').getByRole('button', { name: CONFIRM_LABEL }).click();
     await page.locator(HOME).getByRole('button', { name: MORE_ITEM_LABEL }).waitFor();
     // No failure was said: the tag is on the person, as the operator asked.

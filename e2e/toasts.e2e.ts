@@ -19,7 +19,7 @@ import {
 } from '../src/screens/auth_screens/register_user/state';
 import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { openApp } from './support/browser';
+import { asAPersonWould, openApp } from './support/browser';
 import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
 import { e2eSystem } from './support/system';
@@ -101,6 +101,7 @@ describe('toasts', () => {
     await screen.getByRole('button', { name: CHECKOUT_LABEL }).click();
     await page.getByText(CHECKOUT_SUCCESS).waitFor(visible);
     expect((await toastAt(page, CHECKOUT_SUCCESS))?.takesTouch).toBe(false);
+    await asAPersonWould(page);
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).click({ timeout: 500 });
     await page.getByRole('menuitem', { name: CHECK_OUT_ENTRY }).waitFor(visible);
     // The menu opened while the toast was still up.

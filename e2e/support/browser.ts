@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { GHOST_TAP_MS } from '../../src/app/ScreenPage';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
 import { PHONE_CONTEXT } from './chromium';
 import { e2eSystem } from './system';
@@ -30,4 +31,12 @@ export async function overrideConfig(context: BrowserContext, values: Partial<In
   await context.route('**/app-config.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
+}
+
+/**
+ * A person sees a new screen before tapping where they tapped a moment ago: a tap there sooner is the
+ * ghost of a double tap, which the app does not take (GHOST_TAP_MS).
+ */
+export async function asAPersonWould(page: Page): Promise<void> {
+  await page.waitForTimeout(GHOST_TAP_MS + 50);
 }

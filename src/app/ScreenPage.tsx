@@ -71,6 +71,10 @@ export function ScreenPage({ route, top, children }: { route: string; top: boole
       tapBlocked.current = e.timeStamp < shownAt.current || ghost;
       if (tapBlocked.current) e.preventDefault();
     };
+    // Typing on the screen is the operator at work on it: what they tap next is meant.
+    const onInput = () => {
+      opener.current = undefined;
+    };
     const onClick = (e: MouseEvent) => {
       // A click without a pointer before it (a key, a screen reader) is the operator's own.
       if (!tapBlocked.current) return;
@@ -80,9 +84,11 @@ export function ScreenPage({ route, top, children }: { route: string; top: boole
     };
     el.addEventListener('pointerdown', onDown, true);
     el.addEventListener('click', onClick, true);
+    el.addEventListener('input', onInput, true);
     return () => {
       el.removeEventListener('pointerdown', onDown, true);
       el.removeEventListener('click', onClick, true);
+      el.removeEventListener('input', onInput, true);
     };
   }, []);
 
