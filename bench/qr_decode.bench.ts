@@ -6,8 +6,9 @@ import jsQR from 'jsqr';
 import { encodeCode, SAMPLE_TEXTS } from '../src/platform/qr_reader/fixtures/code_images';
 import { prepareZxingForNode } from '../src/platform/qr_reader/fixtures/node_zxing';
 import { renderFrame } from '../src/platform/qr_reader/fixtures/synthetic_frames';
-import { decodeScale, FrameDecoder, shrink } from '../src/platform/qr_reader/frame_decoder';
+import { decodeScale, FrameDecoder } from '../src/platform/qr_reader/frame_decoder';
 import { type CodeFormat, SCANNER_FORMATS } from '../src/platform/qr_reader/types';
+import { shrinkLikeCanvas } from './support/canvas_shrink';
 
 const FRAMES = 40;
 const ROUNDS = 3;
@@ -103,7 +104,7 @@ for (const [width, height] of [
     // The worker shrinks large frames while drawing them on its canvas, for free next to decoding;
     // here they are shrunk beforehand, outside the timing. The JS shrink is timed on its own below.
     const factor = decodeScale(width, height);
-    const shrunk = factor > 1 ? frames.map((f) => shrink(f, factor)) : frames;
+    const shrunk = factor > 1 ? frames.map((f) => shrinkLikeCanvas(f, factor)) : frames;
     const ours = new FrameDecoder(SCANNER_FORMATS);
     const rows: [string, Figures][] = [
       ['ours (zxing-wasm, sched.)', await timeFrames(shrunk, async (f) => (await ours.decode(f)).length > 0)],
