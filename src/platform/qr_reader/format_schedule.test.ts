@@ -29,6 +29,6 @@ describe('format schedule', () => {
 
   it('searches QR with both thresholds within the cycle', () => {
     const qrPasses = scheduleFor(SCANNER_FORMATS).filter((p) => p.formats.includes('QRCode'));
-    expect(qrPasses.map((p) => p.threshold).sort()).toEqual(['GlobalHistogram', 'LocalAverage']);
+    expect(new Set(qrPasses.map((p) => p.qrThreshold))).toEqual(new Set(['GlobalHistogram', 'LocalAverage']));
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { reportedText } from './code_text';
-import { encodeCode, nestedSymbol, SAMPLE_TEXTS } from './fixtures/code_images';
+import { encodeCode, nestedSymbol, SAMPLE_TEXTS, turnedQuarter } from './fixtures/code_images';
 import { prepareZxingForNode } from './fixtures/node_zxing';
 import { renderFrame } from './fixtures/synthetic_frames';
 import { FrameDecoder } from './frame_decoder';
@@ -41,6 +41,26 @@ describe('frame decoder', () => {
     const decoder = new FrameDecoder(SCANNER_FORMATS);
     const read = await framesUntilRead(decoder, 'QRCode', { width: 1280, height: 720 }, 2);
     expect(read).toEqual({ frames: 1, texts: ['TAG-0001'] });
+  });
+
+  it('reads a QR label on every frame of the cycle', async () => {
+    const code = await encodeCode('TAG-0007', 'QRCode');
+    const decoder = new FrameDecoder(SCANNER_FORMATS);
+    for (let frame = 1; frame <= 2 * decoder.cycleLength; frame++) {
+      const pixels = renderFrame({ width: 640, height: 480, seed: frame, code, coverage: 0.25 });
+      expect(await decoder.decode(pixels)).toEqual(['TAG-0007']);
+    }
+  });
+
+  it('reads a PDF417 label turned a quarter round within one cycle', async () => {
+    const code = turnedQuarter(await encodeCode(SAMPLE_TEXTS.PDF417, 'PDF417'), 3);
+    const decoder = new FrameDecoder(SCANNER_FORMATS);
+    const texts: string[] = [];
+    for (let frame = 1; frame <= decoder.cycleLength; frame++) {
+      const pixels = renderFrame({ width: 640, height: 480, seed: frame, code, coverage: 0.3 });
+      texts.push(...(await decoder.decode(pixels)));
+    }
+    expect(texts).toEqual([SAMPLE_TEXTS.PDF417]);
   });
 
   it('reads the label, not the small code printed inside it', async () => {

@@ -1,13 +1,13 @@
 import type { ReaderOptions } from 'zxing-wasm/reader';
 import { reportedText } from './code_text';
-import { type DecodePass, scheduleFor } from './format_schedule';
+import { type DecodePass, scheduleFor, type Threshold } from './format_schedule';
 import {
   encodeReaderOptions,
   type FoundSymbol,
   type GreyImageOptions,
   GreyImageReader,
 } from './grey_image_reader';
-import { writeGrey, writeShrunkGrey } from './grey_pixels';
+import { type ColourFrame, GreyWriter, writeShrunkGrey } from './grey_pixels';
 import type { CodeFormat } from './types';
 
 /**
@@ -69,23 +69,25 @@ interface PreparedPass {
 }
 
 function prepare(pass: DecodePass): PreparedPass {
-  const options = (formats: readonly CodeFormat[], symbols: number) =>
+  const options = (formats: readonly CodeFormat[], symbols: number, threshold: Threshold) =>
     formats.length === 0
       ? undefined
       : encodeReaderOptions({
           ...SEARCH_OPTIONS,
           formats: [...formats],
-          binarizer: pass.threshold,
+          binarizer: threshold,
           maxNumberOfSymbols: symbols,
         });
   return {
     qr: options(
       pass.formats.filter((f) => f === 'QRCode'),
       QR_SYMBOLS,
+      pass.qrThreshold,
     ),
     others: options(
       pass.formats.filter((f) => f !== 'QRCode'),
       1,
+      'LocalAverage',
     ),
   };
 }
@@ -93,6 +95,7 @@ function prepare(pass: DecodePass): PreparedPass {
 // One grey image in the decoder's memory serves every decoder of the thread: a frame is written and
 // read without a pause in between, so they never share it at the same time.
 let sharedReader: Promise<GreyImageReader> | undefined;
+let greyWriter: GreyWriter | undefined;
 
 /** Decodes camera frames one at a time, each for the formats of its turn in the schedule. */
 export class FrameDecoder {
@@ -112,7 +115,7 @@ export class FrameDecoder {
    * The text of the code found in this frame, if any: a QR code before any other, and of several
    * QR codes the largest. A frame whose short side is 720 pixels or more is shrunk first.
    */
-  async decode(frame: ImageData): Promise<string[]> {
+  async decode(frame: ColourFrame): Promise<string[]> {
     const pass = this.passes[this.frameIndex % this.passes.length];
     this.frameIndex++;
     if (!pass) return [];
@@ -121,7 +124,10 @@ export class FrameDecoder {
     const factor = decodeScale(frame.width, frame.height);
     const grey = reader.pixels(Math.floor(frame.width / factor), Math.floor(frame.height / factor));
     if (factor > 1) writeShrunkGrey(frame, factor, grey);
-    else writeGrey(frame, grey);
+    else {
+      greyWriter ??= new GreyWriter();
+      greyWriter.write(frame, grey);
+    }
     const found = (pass.qr && largest(reader.read(pass.qr))) || (pass.others && reader.read(pass.others)[0]);
     return found ? [reportedText(found, this.formats)] : [];
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { writeGrey, writeShrunkGrey } from './grey_pixels';
+import { GreyWriter, writeShrunkGrey } from './grey_pixels';
+import { SimdGrey } from './simd_grey';
 
 const luma = (r: number, g: number, b: number) => (306 * r + 601 * g + 117 * b + 512) >> 10;
 
@@ -12,19 +13,28 @@ function frameOf(width: number, height: number, offset = 0): ImageData {
 }
 
 describe('grey pixels', () => {
+  it('converts with WebAssembly SIMD where the engine has it, as Node and every current browser do', () => {
+    expect(SimdGrey.create()).toBeDefined();
+  });
+
   it.each([
-    ['a frame of whole words', 8, 4, 0],
-    ['a pixel count that is not a multiple of four', 7, 3, 0],
-    ['pixels that do not start on a word boundary', 5, 5, 2],
-  ])('gives every pixel its luminance in %s', (_, width, height, offset) => {
-    const frame = frameOf(width, height, offset);
-    const out = new Uint8Array(width * height);
-    writeGrey(frame, out);
+    ['a frame of whole blocks', 16, 8, 0, 'RGBA'],
+    ['a pixel count that is not a multiple of four', 7, 3, 0, 'RGBA'],
+    ['a frame whose last pixels do not fill a block', 13, 11, 0, 'RGBA'],
+    ['pixels that do not start on a word boundary', 5, 5, 2, 'RGBA'],
+    ['a frame in blue-first order', 13, 11, 0, 'BGRA'],
+  ] as const)('gives every pixel its luminance in %s', (_, width, height, offset, order) => {
+    const frame = { ...frameOf(width, height, offset), order };
     const d = frame.data;
+    const [r, b] = order === 'BGRA' ? [2, 0] : [0, 2];
     const expected = Array.from({ length: width * height }, (_, k) =>
-      luma(d[k * 4] as number, d[k * 4 + 1] as number, d[k * 4 + 2] as number),
+      luma(d[k * 4 + r] as number, d[k * 4 + 1] as number, d[k * 4 + b] as number),
     );
-    expect([...out]).toEqual(expected);
+    for (const simd of [true, false]) {
+      const out = new Uint8Array(width * height);
+      new GreyWriter({ simd }).write(frame, out);
+      expect([...out]).toEqual(expected);
+    }
   });
 
   it('shrinks by whole blocks, each pixel the mean luminance of its block, dropping a partial edge', () => {
