@@ -4,8 +4,10 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 
-/** Where the photos are: in the shared folder next to the repository, never inside it. */
-export const CORPUS_DIR = resolve(fileURLToPath(new URL('../../..', import.meta.url)), 'shared/qr-corpus');
+/** Where the photos are: in the shared folder next to the repository, never inside it (QR_CORPUS_DIR names another). */
+export const CORPUS_DIR =
+  process.env.QR_CORPUS_DIR ??
+  resolve(fileURLToPath(new URL('../../..', import.meta.url)), 'shared/qr-corpus');
 
 export interface CorpusPhoto {
   /** Folder and file, as `qrcode-2/17`. */
