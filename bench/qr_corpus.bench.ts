@@ -153,7 +153,7 @@ for (const [width, height] of [
     const perPhoto = median(t.times);
     const perFrame =
       reader.framesPerPhoto > 1
-        ? `, ${(perPhoto / reader.framesPerPhoto).toFixed(2)} ms a frame over ${reader.framesPerPhoto} frames`
+        ? ` (${reader.framesPerPhoto} frames, one per pass: ${(perPhoto / reader.framesPerPhoto).toFixed(2)} ms a frame)`
         : '';
     console.log(
       `  ${reader.name.padEnd(28)} real photos: ${t.read} read, ${t.wrong} wrong, ${t.missed} missed of ${photos.length}; median ${perPhoto.toFixed(2)} ms per photo${perFrame}`,
