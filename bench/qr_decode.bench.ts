@@ -1,20 +1,29 @@
 // Decode cost per camera frame: our reader (format schedule included) beside jsQR and
-// @zxing/library (QR only) on the same frames, and how soon each format is read once it appears.
-// Run: npx tsx bench/qr_decode.bench.ts
+// @zxing/library (QR only) on the same frames, in Node and then in headless Chromium's decode
+// worker (bitmap sent, reply awaited, as the scanner feeds it), and how soon each format is read
+// once it appears. Ours alternates its passes from frame to frame; the median of a scene is over
+// all its frames, and each pass's own median is printed beside it.
+// Run: npm run bench -- qr_decode
 import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import jsQR from 'jsqr';
 import { encodeCode, SAMPLE_TEXTS } from '../src/platform/qr_reader/fixtures/code_images';
 import { prepareZxingForNode } from '../src/platform/qr_reader/fixtures/node_zxing';
 import { renderFrame } from '../src/platform/qr_reader/fixtures/synthetic_frames';
-import { decodeScale, FrameDecoder, shrink } from '../src/platform/qr_reader/frame_decoder';
+import { decodeScale, FrameDecoder } from '../src/platform/qr_reader/frame_decoder';
 import { type CodeFormat, SCANNER_FORMATS } from '../src/platform/qr_reader/types';
+import { shrinkLikeCanvas } from './support/canvas_shrink';
+import { startDecodePage } from './support/decode_page_server';
 
 const FRAMES = 40;
 const ROUNDS = 3;
 /** A decoder that is far off the pace is timed on fewer frames, so that the run stays short. */
 const BUDGET_MS = 6000;
 const FRAME_MS = 1000 / 30;
-const GOAL_MEDIAN_MS = 5;
+const GOAL_MEDIAN_MS = 2;
+const GOAL_VS_JSQR = 3;
+const GOAL_VS_ZXING_LIBRARY = 1.3;
+/** Frames timed before the first counted one, in each timing. */
+const WARM_UP = 10;
 const GOAL_READ_MS = 300;
 
 await prepareZxingForNode();
@@ -26,6 +35,8 @@ function percentile(sorted: readonly number[], p: number): number {
 interface Figures {
   median: number;
   p95: number;
+  /** Every time, in the order the frames were decoded (after the warm-up). */
+  times: number[];
   /** Frames decoded with a code found, and frames timed. */
   found: number;
   timed: number;
@@ -35,7 +46,7 @@ async function timeFrames(
   frames: readonly ImageData[],
   decode: (f: ImageData) => Promise<boolean> | boolean,
 ): Promise<Figures> {
-  for (const f of frames.slice(0, 10)) await decode(f); // warm the JIT and the wasm
+  for (const f of frames.slice(0, WARM_UP)) await decode(f); // warm the JIT and the wasm
   const times: number[] = [];
   let found = 0;
   const began = performance.now();
@@ -47,8 +58,22 @@ async function timeFrames(
       times.push(performance.now() - start);
     }
   }
-  times.sort((a, b) => a - b);
-  return { median: percentile(times, 0.5), p95: percentile(times, 0.95), found, timed: times.length };
+  const sorted = [...times].sort((a, b) => a - b);
+  return {
+    median: percentile(sorted, 0.5),
+    p95: percentile(sorted, 0.95),
+    times,
+    found,
+    timed: times.length,
+  };
+}
+
+/** The median of each pass of our cycle, the first timed frame having been decoded `before` frames in. */
+function passMedians(times: readonly number[], cycle: number, before: number): string {
+  return Array.from({ length: cycle }, (_, k) => {
+    const own = times.filter((_, i) => (before + i) % cycle === k).sort((a, b) => a - b);
+    return percentile(own, 0.5).toFixed(2);
+  }).join(' / ');
 }
 
 function zxingLibraryQr(): (frame: ImageData) => boolean {
@@ -103,7 +128,7 @@ for (const [width, height] of [
     // The worker shrinks large frames while drawing them on its canvas, for free next to decoding;
     // here they are shrunk beforehand, outside the timing. The JS shrink is timed on its own below.
     const factor = decodeScale(width, height);
-    const shrunk = factor > 1 ? frames.map((f) => shrink(f, factor)) : frames;
+    const shrunk = factor > 1 ? frames.map((f) => shrinkLikeCanvas(f, factor)) : frames;
     const ours = new FrameDecoder(SCANNER_FORMATS);
     const rows: [string, Figures][] = [
       ['ours (zxing-wasm, sched.)', await timeFrames(shrunk, async (f) => (await ours.decode(f)).length > 0)],
@@ -121,6 +146,8 @@ for (const [width, height] of [
     for (const [name, f] of rows) {
       console.log(`${label} ${name.padEnd(26)} ${fmt(f.median)} ${fmt(f.p95)}  ${f.found}/${f.timed}`);
     }
+    const ourTimes = rows[0]?.[1].times ?? [];
+    console.log(`${label}   ours, each pass: ${passMedians(ourTimes, ours.cycleLength, WARM_UP)} ms`);
     if (factor > 1) {
       const withJsShrink = new FrameDecoder(SCANNER_FORMATS);
       const f = await timeFrames(frames, async (frame) => (await withJsShrink.decode(frame)).length > 0);
@@ -130,13 +157,80 @@ for (const [width, height] of [
     }
     const [o, j, z] = rows.map(([, f]) => f.median);
     if (o === undefined || j === undefined || z === undefined) continue;
-    const speed = `${label.trim()}: ${(j / o).toFixed(1)}x faster than jsQR (goal 3x), ${(z / o).toFixed(1)}x faster than @zxing/library (goal 1.3x)`;
-    goals.push(`${speed}: ${verdict(j / o >= 3 && z / o >= 1.3)}`);
-    if (width === 640)
-      goals.push(
-        `${label.trim()}: median ${o.toFixed(2)} ms (goal <= ${GOAL_MEDIAN_MS} ms): ${verdict(o <= GOAL_MEDIAN_MS)}`,
-      );
+    judge(goals, `Node ${label.trim()}`, o, j, z, width === 640);
   }
+}
+
+function judge(
+  into: string[],
+  label: string,
+  ours: number,
+  js: number,
+  lib: number,
+  judgeMedian: boolean,
+): void {
+  const speed = `${label}: ${(js / ours).toFixed(1)}x faster than jsQR (goal ${GOAL_VS_JSQR}x), ${(lib / ours).toFixed(1)}x faster than @zxing/library (goal ${GOAL_VS_ZXING_LIBRARY}x)`;
+  into.push(`${speed}: ${verdict(js / ours >= GOAL_VS_JSQR && lib / ours >= GOAL_VS_ZXING_LIBRARY)}`);
+  if (judgeMedian) {
+    into.push(
+      `${label}: median ${ours.toFixed(2)} ms (goal <= ${GOAL_MEDIAN_MS} ms): ${verdict(ours <= GOAL_MEDIAN_MS)}`,
+    );
+  }
+}
+
+// The same scenes in headless Chromium: each reader in a worker, fed a bitmap per frame and timed
+// from sending it to the reply, so that the copy out of the bitmap and the messages count too.
+console.log('\nIn the browser: per frame, bitmap sent to the worker until its reply (copy and decode)');
+console.log('frames                               reader                      median    p95  read/timed');
+const BROWSER_FRAMES = 21;
+const BROWSER_ROUNDS = 3;
+const host = await startDecodePage();
+try {
+  const page = await (await host.browser.newContext()).newPage();
+  await page.goto(host.pageUrl);
+  await page.waitForFunction(() => window.decodeBench !== undefined, undefined, { timeout: 30_000 });
+  const cycle = new FrameDecoder(SCANNER_FORMATS).cycleLength;
+  for (const [width, height] of [
+    [640, 480],
+    [1280, 720],
+  ] as const) {
+    for (const [scene, clutter, withCode] of [
+      ['plain', 0, true],
+      ['plain', 0, false],
+      ['cluttered', 60, true],
+      ['cluttered', 60, false],
+    ] as const) {
+      const spec = { width, height, clutter, withCode, frames: BROWSER_FRAMES, rounds: BROWSER_ROUNDS };
+      const label = `${width}x${height} ${scene} ${withCode ? 'TAG-0001' : 'no code'}`.padEnd(36);
+      const medians: number[] = [];
+      for (const [reader, name] of [
+        ['ours', 'ours (decode worker)'],
+        ['jsQR', 'jsQR'],
+        ['zxing-library', '@zxing/library QR only'],
+      ] as const) {
+        const timing = await page.evaluate(([r, s]) => window.decodeBench.time(r, s), [
+          reader,
+          spec,
+        ] as const);
+        const sorted = [...timing.times].sort((a, b) => a - b);
+        const median = percentile(sorted, 0.5);
+        medians.push(median);
+        console.log(
+          `${label} ${name.padEnd(26)} ${fmt(median)} ${fmt(percentile(sorted, 0.95))}  ${timing.found}/${sorted.length}`,
+        );
+        if (reader === 'ours') {
+          // The warm-up round went through every frame once.
+          console.log(`${label}   ours, each pass: ${passMedians(timing.times, cycle, BROWSER_FRAMES)} ms`);
+        }
+      }
+      const [o, j, z] = medians;
+      if (o !== undefined && j !== undefined && z !== undefined) {
+        judge(goals, `browser ${label.trim()}`, o, j, z, width === 640);
+      }
+    }
+  }
+} finally {
+  await host.close();
 }
 
 // Time to first read: the code appears at every phase of the format cycle, on frames with fresh

@@ -5,6 +5,8 @@ import { prepareZXingModule } from 'zxing-wasm/reader';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { type DecoderReply, parseDecoderRequest } from './decode_messages';
 import { decodeScale, FrameDecoder } from './frame_decoder';
+import type { ColourFrame } from './grey_pixels';
+import type { PixelOrder } from './simd_grey';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -18,13 +20,50 @@ prepareZXingModule({
 let decoder: FrameDecoder | undefined;
 let canvas: OffscreenCanvas | undefined;
 let context: OffscreenCanvasRenderingContext2D | null = null;
+let copyBuffer: Uint8Array<ArrayBuffer> | undefined;
+
+function orderOf(format: VideoPixelFormat | null): PixelOrder | undefined {
+  if (format === 'RGBA' || format === 'RGBX') return 'RGBA';
+  if (format === 'BGRA' || format === 'BGRX') return 'BGRA';
+  return undefined;
+}
+
+/**
+ * The bitmap's pixels as they are held, copied through a video frame: a plain copy, where reading
+ * them back from a canvas converts every pixel and costs ten times as much. Undefined where the
+ * browser has no video frames or holds the bitmap in another layout: the canvas copies it then.
+ */
+async function copiedPixels(bitmap: ImageBitmap): Promise<ColourFrame | undefined> {
+  if (typeof VideoFrame === 'undefined') return undefined;
+  let frame: VideoFrame | undefined;
+  try {
+    frame = new VideoFrame(bitmap, { timestamp: 0 });
+    const order = orderOf(frame.format);
+    const { width, height } = frame.visibleRect ?? { width: 0, height: 0 };
+    if (!order || width !== bitmap.width || height !== bitmap.height) return undefined;
+    const size = frame.allocationSize();
+    if (copyBuffer?.byteLength !== size) copyBuffer = new Uint8Array(size);
+    const [plane] = await frame.copyTo(copyBuffer);
+    if (plane?.offset !== 0 || plane.stride !== width * 4) return undefined;
+    return { data: copyBuffer, width, height, order };
+  } catch {
+    return undefined;
+  } finally {
+    frame?.close();
+  }
+}
 
 function reply(message: DecoderReply): void {
   self.postMessage(message);
 }
 
-function pixelsOf(bitmap: ImageBitmap): ImageData {
+/** The frame's pixels, shrunk on the canvas while they are copied when the frame is large. */
+async function pixelsOf(bitmap: ImageBitmap): Promise<ColourFrame> {
   const factor = decodeScale(bitmap.width, bitmap.height);
+  if (factor === 1) {
+    const copied = await copiedPixels(bitmap);
+    if (copied) return copied;
+  }
   const width = Math.floor(bitmap.width / factor);
   const height = Math.floor(bitmap.height / factor);
   if (!canvas || !context || canvas.width !== width || canvas.height !== height) {
@@ -45,7 +84,7 @@ self.onmessage = async (event: MessageEvent<unknown>) => {
   }
   const { frameId, bitmap } = request;
   try {
-    const pixels = pixelsOf(bitmap);
+    const pixels = await pixelsOf(bitmap);
     const texts = decoder ? await decoder.decode(pixels) : [];
     reply({ type: 'decoded', frameId, texts });
   } catch (error) {

@@ -19,11 +19,16 @@ describe('format schedule', () => {
     for (let start = 0; start < schedule.length; start++) {
       const window = Array.from(
         { length: schedule.length },
-        (_, k) => schedule[(start + k) % schedule.length],
+        (_, k) => schedule[(start + k) % schedule.length]?.formats ?? [],
       );
       const searched = new Set(window.flat());
       expect([...searched].sort()).toEqual([...formats].sort());
     }
-    if (formats.includes('QRCode')) for (const pass of schedule) expect(pass).toContain('QRCode');
+    if (formats.includes('QRCode')) for (const pass of schedule) expect(pass.formats).toContain('QRCode');
+  });
+
+  it('searches QR with both thresholds within the cycle', () => {
+    const qrPasses = scheduleFor(SCANNER_FORMATS).filter((p) => p.formats.includes('QRCode'));
+    expect(new Set(qrPasses.map((p) => p.qrThreshold))).toEqual(new Set(['GlobalHistogram', 'LocalAverage']));
   });
 });

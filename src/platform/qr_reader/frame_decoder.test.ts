@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { reportedText } from './code_text';
-import { encodeCode, SAMPLE_TEXTS } from './fixtures/code_images';
+import { encodeCode, nestedSymbol, SAMPLE_TEXTS, turnedQuarter } from './fixtures/code_images';
 import { prepareZxingForNode } from './fixtures/node_zxing';
 import { renderFrame } from './fixtures/synthetic_frames';
 import { FrameDecoder } from './frame_decoder';
@@ -41,6 +41,45 @@ describe('frame decoder', () => {
     const decoder = new FrameDecoder(SCANNER_FORMATS);
     const read = await framesUntilRead(decoder, 'QRCode', { width: 1280, height: 720 }, 2);
     expect(read).toEqual({ frames: 1, texts: ['TAG-0001'] });
+  });
+
+  it('reads a QR label on every frame of the cycle', async () => {
+    const code = await encodeCode('TAG-0007', 'QRCode');
+    const decoder = new FrameDecoder(SCANNER_FORMATS);
+    for (let frame = 1; frame <= 2 * decoder.cycleLength; frame++) {
+      const pixels = renderFrame({ width: 640, height: 480, seed: frame, code, coverage: 0.25 });
+      expect(await decoder.decode(pixels)).toEqual(['TAG-0007']);
+    }
+  });
+
+  it('reads a PDF417 label turned a quarter round within one cycle', async () => {
+    const code = turnedQuarter(await encodeCode(SAMPLE_TEXTS.PDF417, 'PDF417'), 3);
+    const decoder = new FrameDecoder(SCANNER_FORMATS);
+    const texts: string[] = [];
+    for (let frame = 1; frame <= decoder.cycleLength; frame++) {
+      const pixels = renderFrame({ width: 640, height: 480, seed: frame, code, coverage: 0.3 });
+      texts.push(...(await decoder.decode(pixels)));
+    }
+    expect(texts).toEqual([SAMPLE_TEXTS.PDF417]);
+  });
+
+  it('reads the label, not the small code printed inside it', async () => {
+    const label = await encodeCode('TAG-0042 at the gate', 'QRCode', 'H');
+    const logo = await encodeCode('LOGO', 'QRCode');
+    const code = nestedSymbol(label, logo, 4);
+    const decoder = new FrameDecoder(SCANNER_FORMATS);
+    for (let frame = 1; frame <= decoder.cycleLength; frame++) {
+      const pixels = renderFrame({ width: 640, height: 480, seed: frame, code, coverage: 0.45, clutter: 0 });
+      expect(await decoder.decode(pixels)).toEqual(['TAG-0042 at the gate']);
+    }
+  });
+
+  it('reports control characters as the code carries them, not as a readable rendering', async () => {
+    const text = '\x01\x10AD:SUB:1;;';
+    const code = await encodeCode(text, 'QRCode');
+    const decoder = new FrameDecoder(SCANNER_FORMATS);
+    const pixels = renderFrame({ width: 640, height: 480, seed: 3, code, coverage: 0.25 });
+    expect(await decoder.decode(pixels)).toEqual([text]);
   });
 
   it('reports nothing for a frame without a code', async () => {
