@@ -84,6 +84,7 @@ describe('toasts', () => {
     await field(page, OTP_FIELD_LABEL).fill(await serverControl.readOtp('9876540011', company.toLowerCase()));
     await page.getByRole('button', { name: OTP_LOGIN_LABEL, exact: true }).click();
     await page.getByText(CREATE_PIN_TITLE).waitFor(visible);
+    await asAPersonWould(page);
     await page.getByRole('button', { name: SUBMIT_LABEL }).click();
     await page.getByText(PIN_BLANK).waitFor(visible);
     expect(await toastAt(page, PIN_BLANK)).toMatchObject({
