@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { IonInput } from './ionic';
+import { withoutBidiControls } from './visible_text';
 
 type InputProps = ComponentProps<typeof IonInput>;
 
@@ -22,8 +23,9 @@ export function TextField({
       label={label}
       labelPlacement="floating"
       fill="outline"
-      value={value}
-      onIonInput={(e) => onText(e.detail.value ?? '')}
+      // A reordering control would make the field read otherwise than it holds: it is dropped.
+      value={withoutBidiControls(value)}
+      onIonInput={(e) => onText(withoutBidiControls(e.detail.value ?? ''))}
     />
   );
 }

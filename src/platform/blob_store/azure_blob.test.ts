@@ -5,6 +5,7 @@ import { containerSasConnectionString, PHOTO_CONTAINER } from '../../../scripts/
 import { type RunningAzurite, startAzurite } from '../../../scripts/system/azurite';
 import { prepareBlobStore } from '../../../scripts/system/blob_cors';
 import { type AzureBlobOptions, azureBlobStore } from './azure_blob';
+import { BlobStoreRefusedError } from './types';
 
 // The SDK's Node build sends the text itself; the browser build gets a Blob (the journeys cover that).
 const inNode: AzureBlobOptions = { body: (content) => content.text() };
@@ -36,16 +37,14 @@ describe('the Azure blob store through the SAS connection string', () => {
     });
   });
 
-  it('fails when the store refuses the signature', async () => {
+  it('says the store refused when its signature has expired: trying again would not help', async () => {
     const expired = containerSasConnectionString(azurite.accountConnectionString, {
       now: new Date(Date.now() - 3 * 86_400_000),
       days: 1,
     });
     await expect(
       azureBlobStore(expired, inNode).putBlockBlob(PHOTO_CONTAINER, 'acme/x', new Blob(['eA=='])),
-    ).rejects.toMatchObject({
-      statusCode: 403,
-    });
+    ).rejects.toBeInstanceOf(BlobStoreRefusedError);
   });
 
   it('fails within its time limit when the store does not answer', async () => {

@@ -1,4 +1,4 @@
-import type { BlobStorePort } from './types';
+import { type BlobStorePort, BlobStoreRefusedError } from './types';
 
 /** Longest an upload may take, a few megabytes over a slow mobile uplink included. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
@@ -40,9 +40,14 @@ export function azureBlobStore(connectionString: string, options: AzureBlobOptio
         retryOptions: { maxTries: 2, retryDelayInMs: 1000 },
       });
       const blob = service.getContainerClient(container).getBlockBlobClient(blobName);
-      await blob.upload(await bodyOf(content), content.size, {
-        abortSignal: AbortSignal.timeout(timeLimitMs),
-      });
+      try {
+        await blob.upload(await bodyOf(content), content.size, {
+          abortSignal: AbortSignal.timeout(timeLimitMs),
+        });
+      } catch (e) {
+        if (Reflect.get(Object(e), 'statusCode') === 403) throw new BlobStoreRefusedError();
+        throw e;
+      }
     },
   };
 }

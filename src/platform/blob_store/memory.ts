@@ -1,4 +1,4 @@
-import type { BlobStorePort } from './types';
+import { type BlobStorePort, BlobStoreRefusedError } from './types';
 
 interface PendingPut {
   readonly resolve: () => void;
@@ -17,6 +17,8 @@ export class MemoryBlobStore implements BlobStorePort {
   holdPuts = false;
   private readonly held: PendingPut[] = [];
   private failing = 0;
+  /** The store refuses every put, as one whose access has expired does. */
+  refusing = false;
 
   /** The next `count` puts are refused. */
   failNext(count = 1): void {
@@ -44,6 +46,7 @@ export class MemoryBlobStore implements BlobStorePort {
   async putBlockBlob(container: string, blobName: string, content: Blob): Promise<void> {
     const key = `${container}/${blobName}`;
     this.puts.push(key);
+    if (this.refusing) throw new BlobStoreRefusedError();
     if (this.failing > 0) {
       this.failing -= 1;
       throw new Error('the store refused the blob');

@@ -3,6 +3,7 @@ import { afterFirstPaint } from '../scheduling/after_first_paint';
 import type { DialogView, ObservableUi, ToastView } from './observable_ui';
 import { LOADING_TEXT } from './types';
 import './ui_host.css';
+import { visibleText } from '../../ui_kit/visible_text';
 
 /**
  * One toast at a time, drawn as plain text: its message often carries a server's or the operator's
@@ -13,7 +14,7 @@ function Toast({ toast, onDone }: { toast: ToastView; onDone: (id: number) => vo
     const timer = setTimeout(() => onDone(toast.id), toast.durationMs);
     return () => clearTimeout(timer);
   }, [toast, onDone]);
-  return <div className={`app-toast app-toast--${toast.tone}`}>{toast.message}</div>;
+  return <div className={`app-toast app-toast--${toast.tone}`}>{visibleText(toast.message)}</div>;
 }
 
 /** A modal dialog with a title, a text and its buttons in the given order; every text is plain. */
@@ -31,10 +32,10 @@ function Dialog({ dialog }: { dialog: DialogView }) {
         aria-describedby={`${id}-message`}
       >
         <h2 id={`${id}-title`} className="app-dialog__title">
-          {dialog.title}
+          {visibleText(dialog.title)}
         </h2>
         <p id={`${id}-message`} className="app-dialog__message">
-          {dialog.message}
+          {visibleText(dialog.message)}
         </p>
         <div className="app-dialog__buttons">
           {dialog.buttons.map((b, i) => (

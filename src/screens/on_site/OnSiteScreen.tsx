@@ -5,6 +5,7 @@ import { IonButton, IonContent } from '../../ui_kit/ionic';
 import { SearchableListView } from '../../ui_kit/searchable_list/SearchableListView';
 import { TopBar } from '../../ui_kit/TopBar';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';
+import { visibleText } from '../../ui_kit/visible_text';
 import {
   EMPLOYEE_ID_PREFIX,
   END_ROLL_CALL,
@@ -29,7 +30,7 @@ function SafeBox({ state, person }: { state: OnSiteState; person: OnSitePerson }
       <input
         type="checkbox"
         checked={safe}
-        aria-label={`${SAFE_LABEL}: ${person.name}`}
+        aria-label={`${SAFE_LABEL}: ${visibleText(person.name)}`}
         onChange={() => void state.toggleSafe(person)}
       />
       {SAFE_LABEL}
@@ -90,13 +91,13 @@ export function OnSiteScreen({ state }: { state: OnSiteState }) {
           scrollElement={scrollElement}
           rowKey={(p) => p.key}
           renderRow={(p) => (
-            <article className="on-site-card" aria-label={p.name}>
+            <article className="on-site-card" aria-label={visibleText(p.name)}>
               <div className="on-site-card__text">
-                <p className="on-site-card__name">{p.name}</p>
-                <p>{EMPLOYEE_ID_PREFIX + p.employeeId}</p>
+                <p className="on-site-card__name">{visibleText(p.name)}</p>
+                <p>{visibleText(EMPLOYEE_ID_PREFIX + p.employeeId)}</p>
                 <p>
-                  {p.tag} · {timeOfDay(p.timeIn)}
-                  {p.locality !== undefined && ` · ${p.locality}`}
+                  {visibleText(p.tag)} · {timeOfDay(p.timeIn)}
+                  {p.locality !== undefined && ` · ${visibleText(p.locality)}`}
                 </p>
                 {p.notSentYet && <p className="on-site-card__waiting">{NOT_SENT_YET}</p>}
               </div>

@@ -3,6 +3,7 @@ import type { AppServices } from '../../app/services';
 import { afterFirstDraw, StateStore } from '../../app/state_store';
 import type { EntryKind, EntryState, JournalEntry } from '../../journal/journal_entry';
 import { debugLog } from '../../platform/debug_log';
+import { visibleText } from '../../ui_kit/visible_text';
 
 export const OUTBOX_TITLE = 'Outbox';
 export const SEND_NOW_LABEL = 'Send now';
@@ -55,6 +56,10 @@ function localTime(iso: string): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+function optionalVisible(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : visibleText(text);
+}
+
 export function outboxRow(e: JournalEntry): OutboxRow {
   const { name, employeeId, phone } = e.person;
   const who = [name, employeeId ?? phone].filter((x) => x !== undefined && x !== '').join(' · ');
@@ -62,12 +67,12 @@ export function outboxRow(e: JournalEntry): OutboxRow {
   return {
     id: e.id,
     kind: KIND_NAMES[e.kind],
-    person: who,
-    tag: e.tag ?? '',
+    person: visibleText(who),
+    tag: visibleText(e.tag ?? ''),
     madeAt: localTime(e.madeAt),
     state: STATE_NAMES[e.state],
     attempts: ATTEMPTS_LABEL + String(e.attempts),
-    why: e.state === 'refused' ? (e.message ?? e.lastError) : e.lastError,
+    why: optionalVisible(e.state === 'refused' ? (e.message ?? e.lastError) : e.lastError),
     removable: ended,
   };
 }

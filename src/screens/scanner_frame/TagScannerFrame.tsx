@@ -17,6 +17,7 @@ import {
 } from '../../ui_kit/ionic';
 import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';
+import { visibleText } from '../../ui_kit/visible_text';
 import type { ScannerCamera } from './scanner_camera';
 import {
   CAMERA_UNAVAILABLE,
@@ -93,7 +94,7 @@ function AfterPhase<Item>({
         <div className="scanner-after-text">
           {lines.map((line) => (
             <p key={line} className="scanner-after-line">
-              {line}
+              {visibleText(line)}
             </p>
           ))}
         </div>
@@ -130,7 +131,7 @@ function SheetEntries<Item>({ state }: { state: AnyScanner<Item> }) {
           renderRow={(item) => (
             // A plain button: a code set as the only text of a toolkit element is read as markup.
             <button type="button" className="scanner-sheet-entry" onClick={() => state.chooseFromSheet(item)}>
-              {s.list.entryText(item)}
+              {visibleText(s.list.entryText(item))}
             </button>
           )}
         />
@@ -196,7 +197,7 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
           {(s.titleLines ?? []).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed lines of the settings, never reordered.
             <p key={i} className="scanner-title-line">
-              {line}
+              {visibleText(line)}
             </p>
           ))}
           <div className="scanner-spacer" />

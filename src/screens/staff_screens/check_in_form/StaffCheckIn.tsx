@@ -21,6 +21,7 @@ import { TextField } from '../../../ui_kit/TextField';
 import { TopBar } from '../../../ui_kit/TopBar';
 import {
   PHOTO_FAILED,
+  PHOTO_STORE_REFUSED,
   PHOTO_UPLOADED,
   PHOTO_UPLOADING,
   PHOTO_WAITING,
@@ -55,7 +56,7 @@ function Thumbnail({ slot, onRetry }: { slot: PhotoSlot; onRetry: () => void }) 
       <button type="button" className="photo-thumb photo-thumb--failed" onClick={onRetry}>
         {image}
         <IonIcon icon={alertCircle} aria-hidden="true" />
-        <span>{PHOTO_FAILED}</span>
+        <span>{slot.refused ? PHOTO_STORE_REFUSED : PHOTO_FAILED}</span>
       </button>
     );
   }

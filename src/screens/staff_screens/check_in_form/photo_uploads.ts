@@ -1,7 +1,7 @@
 import type { Reachability } from '../../../api/api_service';
 import { PHOTO_CONTAINER } from '../../../app_config/installation_config';
 import type { ExtraDataKey } from '../../../model/client_to_server/staff_checkin';
-import type { BlobStorePort } from '../../../platform/blob_store/types';
+import { type BlobStorePort, BlobStoreRefusedError } from '../../../platform/blob_store/types';
 import { debugLog } from '../../../platform/debug_log';
 import type { CapturedPhoto, PhotoCapturePort } from '../../../platform/photo_capture/types';
 import type { PhotoKeep } from '../../../platform/photo_keep/types';
@@ -10,6 +10,8 @@ export const PHOTO_UPLOADING = 'Uploading…';
 export const PHOTO_UPLOADED = 'Uploaded';
 export const PHOTO_FAILED = 'Upload failed, tap to try again';
 export const PHOTO_WAITING = 'Waiting for the network';
+export const PHOTO_STORE_REFUSED =
+  'The photo store refused the upload: its access has expired or does not allow writing. Tell your administrator.';
 
 export type PhotoKind = 'face' | 'form';
 export const PHOTO_ORDER: readonly PhotoKind[] = ['face', 'form'];
@@ -28,6 +30,8 @@ export const PHOTO_KINDS: Readonly<Record<PhotoKind, PhotoKindValues>> = {
 export interface PhotoSlot {
   /** `waiting`: kept on the phone, to go up with the check-in once the network is back. */
   readonly status: 'uploading' | 'uploaded' | 'failed' | 'waiting';
+  /** Failed because the store does not let this installation write: a retry will not help. */
+  readonly refused?: boolean;
   readonly previewUrl: string;
 }
 
@@ -156,7 +160,12 @@ export class PhotoUploads {
       (e: unknown) => {
         debugLog('photo upload failed', e);
         if (held.taken !== taken) return;
-        this.events.onSlot(kind, { status: 'failed', previewUrl: photo.previewUrl });
+        const refused = e instanceof BlobStoreRefusedError;
+        this.events.onSlot(kind, {
+          status: 'failed',
+          previewUrl: photo.previewUrl,
+          ...(refused ? { refused } : {}),
+        });
       },
     );
   }

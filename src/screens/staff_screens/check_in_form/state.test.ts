@@ -550,6 +550,14 @@ describe('photos', () => {
     expect([...blobs.blobs.values()]).toEqual(['/9j/4AAQSkY=']);
   });
 
+  it('a store that refuses this access says so on the thumbnail: a retry will not help', async () => {
+    const { form, photos, blobs } = await openForm();
+    blobs.refusing = true;
+    photos.willTake(FACE_BYTES);
+    await form.getFaceImage();
+    expect(form.state.photos.face).toEqual({ status: 'failed', previewUrl: 'memory:photo-1', refused: true });
+  });
+
   it('a failed upload shows on its thumbnail and records nothing until a tap sends it again', async () => {
     const { form, photos, blobs, ui } = await openForm();
     blobs.failNext();

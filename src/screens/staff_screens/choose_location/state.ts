@@ -5,6 +5,7 @@ import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { Localities } from '../../../model/user_interface/locality_tree';
 import { debugLog } from '../../../platform/debug_log';
 import { type MatchRule, SearchableList } from '../../../ui_kit/searchable_list/state';
+import { visibleText } from '../../../ui_kit/visible_text';
 
 export const CHOOSE_LOCATION_TITLE = 'Choose Location';
 export const CHOOSE_LOCATION_INFO =
@@ -26,7 +27,10 @@ export interface LocalityRow {
 }
 
 export function localityRow(l: Localities): LocalityRow {
-  return { name: (l.name ?? '').toUpperCase(), pincodeLine: PINCODE_LABEL + (l.code ?? '').toUpperCase() };
+  return {
+    name: visibleText((l.name ?? '').toUpperCase()),
+    pincodeLine: visibleText(PINCODE_LABEL + (l.code ?? '').toUpperCase()),
+  };
 }
 
 /** Picks the default locality of later check-ins from the localities held locally. */

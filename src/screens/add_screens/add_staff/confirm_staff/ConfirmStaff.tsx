@@ -12,6 +12,7 @@ import {
   IonProgressBar,
   IonToolbar,
 } from '../../../../ui_kit/ionic';
+import { visibleText } from '../../../../ui_kit/visible_text';
 import { TAG_ID_PREFIX } from '../../../scanner_frame/scanner_texts';
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 import {
@@ -42,7 +43,7 @@ export function ConfirmStaff({ state }: { readonly state: ConfirmStaffState }) {
         {/* Names and codes come from the server: plain text in plain elements. */}
         <section className="confirm-staff__card" aria-label={CONFIRM_TITLE}>
           <div className="confirm-staff__first-line">
-            <p className="confirm-staff__line">{STAFF_ID_PREFIX + employeeId}</p>
+            <p className="confirm-staff__line">{visibleText(STAFF_ID_PREFIX + employeeId)}</p>
             <IonIcon
               icon={checkmarkDone}
               role="img"
@@ -58,8 +59,8 @@ export function ConfirmStaff({ state }: { readonly state: ConfirmStaffState }) {
               <IonIcon slot="icon-only" icon={refresh} />
             </IonButton>
           </div>
-          <p className="confirm-staff__line">{STAFF_NAME_PREFIX + staffName}</p>
-          <p className="confirm-staff__line">{TAG_ID_PREFIX + nodeId}</p>
+          <p className="confirm-staff__line">{visibleText(STAFF_NAME_PREFIX + staffName)}</p>
+          <p className="confirm-staff__line">{visibleText(TAG_ID_PREFIX + nodeId)}</p>
         </section>
       </IonContent>
       <IonFooter className="confirm-staff__footer">

@@ -5,6 +5,7 @@ import { CredentialsVariants, setUserCredentials } from '../../../../app_config/
 import type { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
 import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
+import { visibleText } from '../../../../ui_kit/visible_text';
 
 /** The list's name, in the list selector and as the rows' accessible name. */
 export const MY_STAFF = 'My Staff';
@@ -36,9 +37,9 @@ export interface StaffRow {
 export function staffRow(staff: Staff): StaffRow {
   const firstTag = staff.nodeId[0];
   return {
-    name: (staff.name ?? '').toUpperCase(),
-    employeeLine: EMPLOYEE_ID_LABEL + (staff.employeeId ?? ''),
-    tagLine: firstTag === undefined ? TAG_NOT_ASSIGNED : TAG_ID_LABEL + firstTag,
+    name: visibleText((staff.name ?? '').toUpperCase()),
+    employeeLine: visibleText(EMPLOYEE_ID_LABEL + (staff.employeeId ?? '')),
+    tagLine: firstTag === undefined ? TAG_NOT_ASSIGNED : visibleText(TAG_ID_LABEL + firstTag),
   };
 }
 
