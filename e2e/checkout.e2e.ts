@@ -3,6 +3,7 @@ import { TAG, UNKNOWN_TAG } from '../server/fixture';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import {
+  CAMERA_ACCESS_OFF,
   CAMERA_PERMISSION_MESSAGE,
   CAMERA_UNAVAILABLE,
   CHOOSE_TAG_FROM_LIST,
@@ -46,10 +47,10 @@ describe('check-out by tag', () => {
     expect(pageErrors).toEqual([]);
   });
 
-  it('without camera permission toasts it, keeps the placeholder, and the list still checks out', async () => {
+  it('without camera permission toasts it, says in the preview why, and the list still checks out', async () => {
     const { company, page, screen, pageErrors, toasts } = await open({ permission: 'denied' });
     await page.getByText(CAMERA_PERMISSION_MESSAGE).waitFor();
-    await screen.getByText(LOADING_CAMERA).waitFor();
+    await screen.getByText(CAMERA_ACCESS_OFF).waitFor();
     await screen.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).click();
     await page.getByText(TAG_LIST_HEADER).waitFor();
     await page.getByRole('button', { name: TAG.stark }).click();

@@ -10,6 +10,7 @@ import {
   ON_SITE_ENTRY,
   OUTBOX_ENTRY,
   REFRESH_ENTRY,
+  SOUNDS_ON_ENTRY,
 } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL, STAFF_LIST_ITEM_LABEL } from '../src/homepage/state';
 import {
@@ -73,6 +74,7 @@ describe('home', () => {
       CHOOSE_LOCATION_ENTRY,
       OUTBOX_ENTRY,
       ON_SITE_ENTRY,
+      SOUNDS_ON_ENTRY,
     ]);
     // The list item stays the selected one while the menu is open.
     expect(await page.getByRole('button', { name: STAFF_LIST_ITEM_LABEL }).getAttribute('aria-current')).toBe(

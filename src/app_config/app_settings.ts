@@ -14,6 +14,12 @@ export const ApplicationSettings = {
   companyName: 'company_name',
 } as const;
 
+/** The phone's own preferences, apart from the session. */
+export const DeviceSettings = {
+  /** Whether the gate's feedback sounds play; on unless the operator turned them off. */
+  soundsOn: 'sounds_on',
+} as const;
+
 /** The default locality has no member of its own; its keys are used as literals. */
 export const DefaultLocalityKeys = {
   localityId: 'localityId',
@@ -40,6 +46,7 @@ export const APP_SETTINGS_SCHEMA = {
   [DefaultLocalityKeys.localityId]: 'integer',
   [DefaultLocalityKeys.cityId]: 'integer',
   [DefaultLocalityKeys.countryId]: 'integer',
+  [DeviceSettings.soundsOn]: 'boolean',
 } as const;
 
 export type AppSettingsSchema = typeof APP_SETTINGS_SCHEMA;

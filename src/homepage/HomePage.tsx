@@ -103,7 +103,7 @@ export function HomePage({ state }: { state: HomePageState }) {
           <div role="menu" aria-label={MENU_LABEL}>
             {state.menu.map((entry) => (
               <button
-                key={entry.label}
+                key={entry.icon + entry.label}
                 type="button"
                 role="menuitem"
                 className="home-menu__entry"
@@ -111,7 +111,7 @@ export function HomePage({ state }: { state: HomePageState }) {
                 onClick={() => state.onMenuEntry(entry)}
               >
                 <img src={entry.icon} alt="" />
-                <span>{entry.label}</span>
+                <span>{state.menuLabel(entry)}</span>
               </button>
             ))}
           </div>

@@ -1,7 +1,11 @@
 import type { Route } from '../app/routes';
 
 export type HomeMenuAction =
-  { kind: 'push'; route: Route } | { kind: 'newRoot'; route: Route } | { kind: 'refresh' };
+  | { kind: 'push'; route: Route }
+  | { kind: 'newRoot'; route: Route }
+  | { kind: 'refresh' }
+  /** Turns the feedback sounds on or off; the entry says which they are now. */
+  | { kind: 'sounds' };
 
 export interface HomeMenuEntry {
   label: string;
@@ -17,6 +21,8 @@ export const REFRESH_ENTRY = 'Refresh';
 export const CHOOSE_LOCATION_ENTRY = 'Choose location';
 export const OUTBOX_ENTRY = 'Outbox';
 export const ON_SITE_ENTRY = 'On site';
+export const SOUNDS_ON_ENTRY = 'Sounds: on';
+export const SOUNDS_OFF_ENTRY = 'Sounds: off';
 
 const RADIO_ICON = '/images/TripLegs/radio.svg';
 
@@ -51,6 +57,7 @@ export const HOME_MENU: readonly HomeMenuEntry[] = [
     icon: '/images/Homepage/triplist.svg',
     action: { kind: 'push', route: { name: 'onSite' } },
   },
+  { label: SOUNDS_ON_ENTRY, icon: '/images/Homepage/settings.svg', action: { kind: 'sounds' } },
 ];
 
 export const MENU_ROW_HEIGHT = 48;

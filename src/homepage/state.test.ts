@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SEED_LOCALITY_TREE, SEED_TAGS } from '../../server/fixture';
 import { ApiService } from '../api/api_service';
 import { ApplicationSettings } from '../app_config/app_settings';
+import { soundsOn } from '../app_config/device_settings';
 import { DBProvider } from '../database/db_provider';
 import { StaffCopy } from '../journal/staff_copy';
 import { openMemorySqlite } from '../platform/sqlite/node_memory';
@@ -22,6 +23,8 @@ import {
   ON_SITE_ENTRY,
   OUTBOX_ENTRY,
   REFRESH_ENTRY,
+  SOUNDS_OFF_ENTRY,
+  SOUNDS_ON_ENTRY,
 } from './menu_entries';
 import { buttonMenuPosition } from './menu_position';
 import { HomePageState, LIST_ITEM, MORE_ITEM } from './state';
@@ -180,7 +183,20 @@ describe('home menu and bottom bar', () => {
       [CHOOSE_LOCATION_ENTRY, '/images/TripLegs/map.svg'],
       [OUTBOX_ENTRY, '/images/TripLegs/right.svg'],
       [ON_SITE_ENTRY, '/images/Homepage/triplist.svg'],
+      [SOUNDS_ON_ENTRY, '/images/Homepage/settings.svg'],
     ]);
+  });
+
+  it('turns the sounds off and on, says which they are, and keeps it for the scanners', async () => {
+    const entry = s.home.menu.find((e) => e.action.kind === 'sounds');
+    if (!entry) throw new Error('no sounds entry');
+    expect(s.home.menuLabel(entry)).toBe(SOUNDS_ON_ENTRY);
+    s.home.onMenuEntry(entry);
+    await vi.waitUntil(async () => (await soundsOn(s.settings)) === false);
+    expect(s.home.menuLabel(entry)).toBe(SOUNDS_OFF_ENTRY);
+    s.home.onMenuEntry(entry);
+    await vi.waitUntil(async () => (await soundsOn(s.settings)) === true);
+    expect(s.home.menuLabel(entry)).toBe(SOUNDS_ON_ENTRY);
   });
 
   it.each([

@@ -2,11 +2,12 @@ import { Endpoints } from '../api/endpoints/endpoints';
 import type { ScreenLifecycle } from '../app/navigation';
 import type { AppServices } from '../app/services';
 import { StateStore } from '../app/state_store';
+import { setSoundsOn, soundsOn } from '../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../app_config/session_credentials';
 import { refreshLocalLocalities, refreshLocalTags } from '../database/local_refresh';
 import { debugLog } from '../platform/debug_log';
 import { ListsState } from '../screens/list_screens/list_selector_screen/state';
-import { HOME_MENU, type HomeMenuEntry } from './menu_entries';
+import { HOME_MENU, type HomeMenuEntry, SOUNDS_OFF_ENTRY, SOUNDS_ON_ENTRY } from './menu_entries';
 import { type BarBox, buttonMenuPosition, type RelativeRect } from './menu_position';
 import { UpdatePromptState } from './update_prompt';
 
@@ -33,6 +34,7 @@ export interface HomePageStateData {
   /** Entries the journal may still have to send. */
   waiting: number;
   offline: boolean;
+  soundsOn: boolean;
   companyName: string | undefined;
   /** Where the menu opens while it is shown; absent while it is closed. */
   menuAnchor: RelativeRect | undefined;
@@ -58,6 +60,7 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
       menuAnchor: undefined,
       waiting: 0,
       offline: deps.network.offline,
+      soundsOn: true,
     });
     this.server = new Endpoints(deps.api, () => this.state.companyName);
     this.pages = [new ListsState(deps)];
@@ -80,6 +83,9 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
       }),
     );
     void this.countWaiting();
+    void soundsOn(this.deps.settings).then((on) => {
+      if (!this.isDisposed) this.setState({ soundsOn: on });
+    });
     for (const page of this.pages) void page.open();
     this.update.open();
     // Through the getter, which runs `initDB` once and keeps its result: a second `initDB` of its own
@@ -156,7 +162,20 @@ export class HomePageState extends StateStore<HomePageStateData> implements Scre
     const action = entry.action;
     if (action.kind === 'push') this.deps.nav.push(action.route);
     else if (action.kind === 'newRoot') this.deps.nav.newRoot(action.route);
+    else if (action.kind === 'sounds') void this.toggleSounds();
     else void this.refresh();
+  }
+
+  /** What a menu entry says now: the sounds' entry says whether they are on. */
+  menuLabel(entry: HomeMenuEntry): string {
+    if (entry.action.kind !== 'sounds') return entry.label;
+    return this.state.soundsOn ? SOUNDS_ON_ENTRY : SOUNDS_OFF_ENTRY;
+  }
+
+  async toggleSounds(): Promise<void> {
+    const on = !this.state.soundsOn;
+    this.setState({ soundsOn: on });
+    await setSoundsOn(this.deps.settings, on).catch((e: unknown) => debugLog('sounds setting not kept', e));
   }
 
   onCheckIn(): void {

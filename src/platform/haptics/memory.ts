@@ -1,10 +1,26 @@
-import type { Haptics } from './types';
+import type { FeedbackKind, Haptics } from './types';
 
-/** Counts the buzzes instead of giving them (Node tests). */
+/** Records the feedback instead of giving it (Node tests). */
 export class CountingHaptics implements Haptics {
-  buzzes = 0;
+  readonly signals: { kind: FeedbackKind; sound: boolean }[] = [];
+  /** Screens held awake now. */
+  awake = 0;
 
-  acceptedCode(): void {
-    this.buzzes++;
+  get buzzes(): number {
+    return this.signals.filter((s) => s.kind === 'accepted').length;
+  }
+
+  signal(kind: FeedbackKind, sound: boolean): void {
+    this.signals.push({ kind, sound });
+  }
+
+  keepAwake(): () => void {
+    this.awake++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.awake--;
+    };
   }
 }

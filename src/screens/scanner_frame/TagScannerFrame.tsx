@@ -18,8 +18,9 @@ import {
 import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';
 import { visibleText } from '../../ui_kit/visible_text';
-import type { ScannerCamera } from './scanner_camera';
+import type { CameraStatus, ScannerCamera } from './scanner_camera';
 import {
+  CAMERA_ACCESS_OFF,
   CAMERA_UNAVAILABLE,
   IDENTIFYING,
   LIST_LOADING,
@@ -44,13 +45,18 @@ interface FrameProps<Item> {
   readonly children?: ReactNode;
 }
 
+function placeholderText(status: CameraStatus): string {
+  if (status === 'refused') return CAMERA_ACCESS_OFF;
+  return status === 'unavailable' ? CAMERA_UNAVAILABLE : LOADING_CAMERA;
+}
+
 function CameraLayer({ camera: scannerCamera }: { camera: ScannerCamera }) {
   const fields = useScreenState(scannerCamera);
   if (fields.camera === 'ready') return <ReaderPreview reader={fields.readerController} />;
   return (
     <div className="scanner-placeholder">
       <IonIcon icon={camera} aria-hidden="true" />
-      <p>{fields.camera === 'unavailable' ? CAMERA_UNAVAILABLE : LOADING_CAMERA}</p>
+      <p>{placeholderText(fields.camera)}</p>
     </div>
   );
 }
@@ -178,6 +184,15 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
     <>
       <IonContent fullscreen className="scanner-frame">
         <CameraLayer camera={state.camera} />
+        {fields.flash && (
+          // Keyed by its count: the same outcome twice flashes twice.
+          <div
+            key={fields.flash.n}
+            className={`scanner-flash scanner-flash--${fields.flash.kind}`}
+            data-flash={fields.flash.kind}
+            aria-hidden="true"
+          />
+        )}
         <div className="scanner-overlay">
           <IonProgressBar value={s.stepFraction} aria-label={STEP_LABEL} />
           <div className="scanner-topbar">

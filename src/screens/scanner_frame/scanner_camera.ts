@@ -3,7 +3,8 @@ import { debugLog } from '../../platform/debug_log';
 import type { CameraDescription, QrReader, QrReaderPort } from '../../platform/qr_reader/types';
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
 
-export type CameraStatus = 'loading' | 'ready' | 'unavailable';
+/** `refused`: the camera permission was refused; the preview says so and the list still works. */
+export type CameraStatus = 'loading' | 'ready' | 'unavailable' | 'refused';
 
 export interface ScannerCameraFields {
   /** "loading" keeps the placeholder; "unavailable" replaces it with a short line. */
@@ -55,6 +56,7 @@ export class ScannerCamera extends StateStore<ScannerCameraFields> {
         const permission = await port.requestPermission();
         if (this.isDisposed) return;
         if (permission !== 'granted') {
+          this.setState({ camera: 'refused' });
           this.hooks.onPermissionRefused();
           return;
         }

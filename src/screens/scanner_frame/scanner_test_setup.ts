@@ -54,6 +54,7 @@ export interface ScannerTestParts {
   /** Moves the injected clock. */
   advance(ms: number): void;
   vibrations: () => number;
+  haptics: CountingHaptics;
 }
 
 /** The seed's tags as the local database holds them after a home refresh. */
@@ -134,5 +135,6 @@ export async function scannerTestParts(
       clock += ms;
     },
     vibrations: () => haptics.buzzes,
+    haptics,
   };
 }

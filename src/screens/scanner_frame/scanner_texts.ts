@@ -6,6 +6,9 @@ export const SCAN_AGAIN_LABEL = 'Scan again';
 export const SCAN_PANEL_LABEL = 'Scan';
 export const LOADING_CAMERA = 'Loading Camera';
 export const CAMERA_UNAVAILABLE = 'Camera unavailable';
+/** Says, for as long as it lasts, why there is no picture and what can still be done. */
+export const CAMERA_ACCESS_OFF =
+  "Camera access is off. Allow it in the browser's settings, or choose from the list.";
 export const LIST_LOADING = 'Loading...';
 export const TAG_LIST_HEADER = 'Tag List';
 export const TAG_SEARCH_HINT = 'Search...';

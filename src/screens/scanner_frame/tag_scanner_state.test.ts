@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FREE_TAGS, TAG, UNKNOWN_TAG } from '../../../server/fixture';
+import { setSoundsOn } from '../../app_config/device_settings';
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
 import { serverControl } from '../../test_support/server_fixture';
 import { CHECKOUT_SUCCESS, ScanStaffTagForCheckoutState } from '../staff_screens/scan_tag_for_checkout/state';
@@ -189,7 +190,7 @@ describe('the camera', () => {
     await state.open();
     expect(parts.ui.messages).toEqual([CAMERA_PERMISSION_MESSAGE]);
     expect(parts.camera.readers).toEqual([]);
-    expect(state.camera.state.camera).toBe('loading');
+    expect(state.camera.state.camera).toBe('refused');
 
     const tag = state.searchedSensorlist?.find((t) => t.clientId === TAG.banner);
     if (!tag) throw new Error('seeded tag missing');
@@ -290,5 +291,42 @@ describe('back', () => {
     await go(state);
     expect(nav.routeNames).toEqual(['home']);
     expect(camera.started.released).toBe(true);
+  });
+});
+
+describe('what the operator hears, feels and sees', () => {
+  it('signals a code accepted, a code refused and a task done, each its own, with the frame flashing', async () => {
+    const { camera, haptics, state, advance } = await openedScanner();
+    camera.started.show('NOT-A-TAG');
+    expect(state.state.flash).toMatchObject({ kind: 'refused' });
+    advance(REJECTED_CODE_QUIET_MS);
+    camera.started.show(TAG.banner);
+    expect(state.state.flash).toMatchObject({ kind: 'accepted' });
+    await state.onActionPressed();
+    expect(haptics.signals).toEqual([
+      { kind: 'refused', sound: true },
+      { kind: 'accepted', sound: true },
+      { kind: 'done', sound: true },
+    ]);
+  });
+
+  it('plays no sound once the operator turned them off; the vibration stays', async () => {
+    const parts = await scannerTestParts();
+    await setSoundsOn(parts.deps.settings, false);
+    const state = new ScanStaffTagForCheckoutState(parts.deps);
+    await state.open();
+    parts.camera.started.show(TAG.banner);
+    expect(parts.haptics.signals).toEqual([{ kind: 'accepted', sound: false }]);
+  });
+
+  it('keeps the screen awake while the scanner shows, and lets it go when covered or closed', async () => {
+    const { haptics, nav, state } = await openedScanner();
+    expect(haptics.awake).toBe(1);
+    nav.push({ name: 'home' });
+    expect(haptics.awake).toBe(0);
+    nav.pop();
+    expect(haptics.awake).toBe(1);
+    state.dispose();
+    expect(haptics.awake).toBe(0);
   });
 });

@@ -2,11 +2,13 @@ import { Endpoints } from '../../api/endpoints/endpoints';
 import type { ScreenLifecycle } from '../../app/navigation';
 import type { AppServices } from '../../app/services';
 import { afterFirstDraw, StateStore } from '../../app/state_store';
+import { soundsOn } from '../../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../../app_config/session_credentials';
 import type { Submitted } from '../../journal/gate_journal';
 import type { NewEntry } from '../../journal/journal_entry';
 import { type SubmittedTexts, submittedText } from '../../journal/journal_texts';
 import { debugLog } from '../../platform/debug_log';
+import type { FeedbackKind } from '../../platform/haptics/types';
 import type { ReaderError } from '../../platform/qr_reader/types';
 import { SearchableList } from '../../ui_kit/searchable_list/state';
 import { runFinishingTask } from './after_phase_request';
@@ -29,6 +31,8 @@ export interface TagScannerFields {
   sheetOpen: boolean;
   /** An after-phase request is in flight: only its answer ends this. */
   busy: boolean;
+  /** The frame's colour flash of the last outcome; `n` counts them, so that two alike flash twice. */
+  flash: { readonly kind: 'accepted' | 'refused'; readonly n: number } | undefined;
 }
 
 export type Phase = 'before' | 'after';
@@ -55,6 +59,9 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   implements ScreenLifecycle
 {
   private lastRejected: { code: string; at: number } | undefined;
+  private soundsOn = true;
+  private releaseAwake: (() => void) | undefined;
+  private flashes = 0;
   private readonly now: () => number;
   /** The server, for the company of this screen's session. */
   protected readonly server: Endpoints;
@@ -77,6 +84,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
       companyName: undefined,
       sheetOpen: false,
       busy: false,
+      flash: undefined,
       ...extra,
     });
     this.now = deps.now ?? Date.now;
@@ -121,6 +129,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     const last = this.lastRejected;
     if (last && last.code === text && at - last.at < REJECTED_CODE_QUIET_MS) return;
     this.lastRejected = { code: text, at };
+    this.feedback('refused');
     this._showToast(notValidTagMessage(text));
   }
 
@@ -178,6 +187,8 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
    * Resolves when both have finished (tests wait for it; the app does not).
    */
   open(): Promise<void> {
+    // The screen stays on while the operator holds codes up to the camera.
+    this.releaseAwake = this.deps.haptics.keepAwake();
     const sessionThenList = new Promise<void>((resolve) => {
       afterFirstDraw(() => {
         void (async () => {
@@ -193,6 +204,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   async setUserCredentials(): Promise<void> {
     const values = await setUserCredentials(this.deps.settings, CredentialsVariants.signedIn);
     if (values) this.update({ companyName: values.companyName });
+    this.soundsOn = await soundsOn(this.deps.settings);
   }
 
   async getDbSensorList(): Promise<void> {
@@ -218,11 +230,17 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
     if (this.state.validationSensorlist.includes(text)) {
       this.camera.disarm();
       this.update({ scannedCode: text, isScanned: true });
-      this.deps.haptics.acceptedCode();
+      this.feedback('accepted');
       this.onAccepted({ how: 'read', code: text });
       return;
     }
     this.onUnknownCode(text);
+  }
+
+  /** What the operator hears, feels and sees of an outcome: its sound, its vibration, the frame's flash. */
+  protected feedback(kind: FeedbackKind): void {
+    this.deps.haptics.signal(kind, this.soundsOn);
+    if (kind !== 'done') this.update({ flash: { kind, n: ++this.flashes } });
   }
 
   checkStatus(): Phase {
@@ -292,10 +310,13 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
 
   onCovered(): void {
     this.camera.cover();
+    this.releaseAwake?.();
+    this.releaseAwake = undefined;
   }
 
   onUncovered(): void {
     this.camera.uncover();
+    this.releaseAwake ??= this.deps.haptics.keepAwake();
   }
 
   private goBack(behaviour: BackBehaviour): void {
@@ -330,6 +351,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
    */
   protected async submit(entry: Omit<NewEntry, 'company'>, texts: SubmittedTexts): Promise<Submitted> {
     const result = await this.deps.journal.submit({ ...entry, company: this.state.companyName ?? '' });
+    this.feedback(result.kind === 'refused' || result.kind === 'notDone' ? 'refused' : 'done');
     this._showToast(submittedText(result, texts));
     return result;
   }
@@ -340,6 +362,7 @@ export abstract class TagScannerState<Item, Extra extends object = Record<never,
   }
 
   override dispose(): void {
+    this.releaseAwake?.();
     this.camera.dispose();
     this.sheetList.dispose();
     super.dispose();

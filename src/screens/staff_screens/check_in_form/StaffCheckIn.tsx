@@ -19,6 +19,7 @@ import {
 } from '../../../ui_kit/ionic';
 import { TextField } from '../../../ui_kit/TextField';
 import { TopBar } from '../../../ui_kit/TopBar';
+import { visibleText } from '../../../ui_kit/visible_text';
 import {
   PHOTO_FAILED,
   PHOTO_STORE_REFUSED,
@@ -119,6 +120,11 @@ export function StaffCheckIn({ state }: { state: StaffCheckInState }) {
           <span>{state.tagInfo}</span>
         </p>
         <p className="check-in-form__details-info">{state.detailsInfo}</p>
+        {state.localityLine !== undefined && (
+          <p className="check-in-form__locality" role="status">
+            {visibleText(state.localityLine)}
+          </p>
+        )}
         <TextField
           label={EMPLOYEE_ID_LABEL}
           value={s.employeeIdField}

@@ -17,6 +17,7 @@ import { DBProvider } from '../../../database/db_provider';
 import { CHECK_IN_KEPT, SAVED_OFFLINE } from '../../../journal/journal_texts';
 import { Cities, Localities, LocalityData } from '../../../model/user_interface/locality_tree';
 import { MemoryBlobStore } from '../../../platform/blob_store/memory';
+import { CountingHaptics } from '../../../platform/haptics/memory';
 import { MemoryPhotoCapture } from '../../../platform/photo_capture/memory';
 import { MemoryPhotoKeep } from '../../../platform/photo_keep/memory';
 import { MemoryPosition } from '../../../platform/position/memory';
@@ -36,6 +37,8 @@ import {
   CHECK_IN_WITHOUT_IT_LABEL,
   CHECKED_IN,
   type CheckInRoute,
+  LOCALITY_NONE,
+  localityLine,
   PHOTO_NOT_UPLOADED_TITLE,
   StaffCheckInState,
   TAG_WILL_BE_ATTACHED_INFO,
@@ -117,6 +120,7 @@ async function openForm(opts: FormOptions = {}) {
   const { network, phone } = testConnectivity();
   const api = new ApiService({ ...testApiConfig(), ...opts.api }, undefined, network);
   const photoKeep = new MemoryPhotoKeep();
+  const haptics = new CountingHaptics();
   const journal = await testJournal(api, {}, { photos: { blobStore: blobs, photoKeep }, reach: network });
   const form = new StaffCheckInState(
     {
@@ -131,13 +135,28 @@ async function openForm(opts: FormOptions = {}) {
       blobStore: blobs,
       photoKeep,
       network,
+      haptics,
     },
     route,
   );
   await form.open();
   ui.events.length = 0;
   const checkIns = async () => (await serverControl.checkins(company)).map((c) => c.body);
-  return { company, ui, nav, photos, blobs, position, form, checkIns, journal, phone, photoKeep };
+  return {
+    company,
+    ui,
+    nav,
+    photos,
+    blobs,
+    position,
+    form,
+    checkIns,
+    journal,
+    phone,
+    photoKeep,
+    haptics,
+    settings,
+  };
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -402,12 +421,21 @@ describe('the locality of the check-in', () => {
 
   it('is the saved default, without asking for the position', async () => {
     const position = new MemoryPosition({ at: NEAR_KORAMANGALA });
-    const { sent } = await sentLocality({
+    const { sent, form } = await sentLocality({
       position,
       defaultLocality: { localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 },
     });
     expect(sent).toEqual({ localityId: LOCALITY.manhattan, cityId: 21, countryId: 2 });
     expect(position.asked).toBe(0);
+    expect(form.localityLine).toBe(localityLine('Manhattan', 'default'));
+  });
+
+  it.each([
+    { how: 'nearest', opts: {}, line: localityLine('Koramangala', 'nearest') },
+    { how: 'none', opts: { position: new MemoryPosition({ enabled: false }) }, line: LOCALITY_NONE },
+  ])('the form says which it will send: $how', async ({ opts, line }) => {
+    const { form } = await openForm(opts);
+    expect(form.localityLine).toBe(line);
   });
 
   it('is otherwise the nearest, with its city and country from the local database', async () => {

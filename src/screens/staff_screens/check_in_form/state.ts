@@ -2,6 +2,7 @@ import type { Route } from '../../../app/routes';
 import type { AppServices } from '../../../app/services';
 import { afterFirstDraw } from '../../../app/state_store';
 import { AppUtils } from '../../../app_config/app_utils';
+import { soundsOn } from '../../../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
 import type { EntryPhoto } from '../../../journal/journal_entry';
 import { CHECK_IN_KEPT, DETACH_KEPT, submittedText } from '../../../journal/journal_texts';
@@ -47,6 +48,8 @@ export const TEMPERATURE_BREACH_MESSAGE =
 export const TEMPERATURE_NOT_A_NUMBER = 'Body temperature must be a number, for example 98.6';
 export const CHECKED_IN = 'Succesfully CheckedIn Staff';
 export const CHECK_IN_FAILED = 'Failed to CheckIn Staff';
+export const localityLine = (name: string, how: 'default' | 'nearest') => `Locality: ${name} (${how})`;
+export const LOCALITY_NONE = 'Locality: none (location is off)';
 export const PHOTO_NOT_UPLOADED_TITLE = 'PHOTO NOT UPLOADED';
 export const TRY_AGAIN_LABEL = 'TRY AGAIN';
 export const CHECK_IN_WITHOUT_IT_LABEL = 'CHECK IN WITHOUT IT';
@@ -73,6 +76,8 @@ export interface StaffCheckInFields extends StaffFormFields {
   countryId: number | undefined;
   /** How the locality was settled, and its name: what the form says it will send. */
   place: Pick<CheckInPlace, 'how' | 'name'> | undefined;
+  /** The locality has been settled, found or not. */
+  placeSettled: boolean;
   photos: Readonly<Record<PhotoKind, PhotoSlot | undefined>>;
 }
 
@@ -89,6 +94,7 @@ export type StaffCheckInDeps = Pick<
   | 'blobStore'
   | 'photoKeep'
   | 'network'
+  | 'haptics'
 >;
 
 const DECIMAL = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -128,6 +134,7 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       cityId: undefined,
       countryId: undefined,
       place: undefined,
+      placeSettled: false,
       photos: { face: undefined, form: undefined },
       busy: false,
     });
@@ -182,9 +189,20 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
   /** The saved default locality, or else the nearest one of the local database. */
   async getUserLocation(): Promise<void> {
     const place = await getUserLocation({ ...this.deps, toast: (text) => this._showToast(text) });
-    if (place === undefined) return;
+    if (place === undefined) {
+      this.setState({ placeSettled: true });
+      return;
+    }
     const { localityId, cityId, countryId, how, name } = place;
-    this.setState({ localityId, cityId, countryId, place: { how, name } });
+    this.setState({ localityId, cityId, countryId, place: { how, name }, placeSettled: true });
+  }
+
+  /** What the form says it will send as the locality, once it is settled. */
+  get localityLine(): string | undefined {
+    const { place, placeSettled, localityId } = this.state;
+    if (!placeSettled) return undefined;
+    if (!place) return LOCALITY_NONE;
+    return localityLine(place.name ?? `#${localityId ?? ''}`, place.how);
   }
 
   /** Stores one answer; a key given again moves to the end, as the server receives them. */
@@ -338,6 +356,7 @@ export class StaffCheckInState extends StaffFormState<StaffCheckInFields> {
       return;
     }
     // Done, or kept to be sent again: either way this press is made, and a second would be a second.
+    this.deps.haptics.signal('done', await soundsOn(this.deps.settings));
     nav.newRoot({ name: 'home' });
     this._showToast(
       submittedText(checkedIn, { success: CHECKED_IN, failure: CHECK_IN_FAILED, kept: CHECK_IN_KEPT }),

@@ -230,12 +230,14 @@ export class ScanTagForStaffState extends TagScannerState<Sensors, StaffSearchFi
       return;
     }
     if (first.isActive === false) {
+      this.feedback('refused');
       await ui.alert(DISABLED_STAFF_TITLE, DISABLED_STAFF_MESSAGE);
       nav.newRoot({ name: 'home' });
     } else if (first.isActive === true && first.nodeId.length === 0) {
       if (first.id === undefined) return;
       nav.push(checkInFormFor(first.id, first, code, false));
     } else if (first.isActive === true) {
+      this.feedback('refused');
       await ui.alert(STAFF_HAS_TAG_TITLE, STAFF_HAS_TAG_MESSAGE);
       nav.newRoot({ name: 'home' });
     }

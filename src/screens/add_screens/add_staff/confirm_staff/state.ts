@@ -3,6 +3,7 @@ import type { ScreenLifecycle } from '../../../../app/navigation';
 import type { Route } from '../../../../app/routes';
 import type { AppServices } from '../../../../app/services';
 import { afterFirstDraw, StateStore } from '../../../../app/state_store';
+import { soundsOn } from '../../../../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
 import { refreshLocalTags } from '../../../../database/local_refresh';
 import { ATTACH_KEPT, SAVED_OFFLINE } from '../../../../journal/journal_texts';
@@ -29,7 +30,10 @@ export interface ConfirmStaffFields {
   busy: boolean;
 }
 
-export type ConfirmStaffDeps = Pick<AppServices, 'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav'>;
+export type ConfirmStaffDeps = Pick<
+  AppServices,
+  'api' | 'db' | 'journal' | 'settings' | 'ui' | 'nav' | 'haptics'
+>;
 
 /**
  * The attach flow's last step: the chosen person and tag side by side, and "Confirm", which maps the
@@ -86,6 +90,11 @@ export class ConfirmStaffState extends StateStore<ConfirmStaffFields> implements
       });
       // The tag is the person's now, whatever the refresh brings: staying here would only invite a
       // second attach of the same tag. "Loading" stays while it runs, for as long as it is held.
+      const sound = await soundsOn(this.deps.settings);
+      this.deps.haptics.signal(
+        attached.kind === 'done' || attached.kind === 'kept' ? 'done' : 'refused',
+        sound,
+      );
       if (attached.kind === 'done') await this.getSensorlist();
       ui.hideLoading();
       loading = false;

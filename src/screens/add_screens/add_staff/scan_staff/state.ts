@@ -102,7 +102,10 @@ export class ScanStaffState extends TagScannerState<Staff, ScanStaffFields> {
     }
     const member = accepted.item;
     const hasTag = member.nodeId.length > 0;
-    if (hasTag) this._showToast(HAS_TAG_CHOSEN);
+    if (hasTag) {
+      this.feedback('refused');
+      this._showToast(HAS_TAG_CHOSEN);
+    }
     this.take(member, hasTag);
   }
 
@@ -112,7 +115,10 @@ export class ScanStaffState extends TagScannerState<Staff, ScanStaffFields> {
       if (member.employeeId !== code) continue;
       const hasTag = member.nodeId.length > 0;
       this.take(member, hasTag);
-      if (hasTag) this._showToast(HAS_TAG_READ);
+      if (hasTag) {
+        this.feedback('refused');
+        this._showToast(HAS_TAG_READ);
+      }
     }
   }
 
