@@ -34,14 +34,15 @@ function followTaps(): void {
 
 /**
  * One screen of the stack. Covered, it is hidden and inert (no tab stop, no tap reaches it). On top, it
- * takes the focus, and takes no tap that began before it was drawn, nor the ghost of the tap that
- * opened it.
+ * takes the focus, and takes no tap that began before it was drawn, nor, just opened, the ghost of the
+ * tap that opened it.
  */
 export function ScreenPage({ route, top, children }: { route: string; top: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const shownAt = useRef(Number.POSITIVE_INFINITY);
   const opener = useRef<Tap | undefined>(undefined);
   const tapBlocked = useRef(false);
+  const shownBefore = useRef(false);
 
   useEffect(() => {
     followTaps();
@@ -49,7 +50,10 @@ export function ScreenPage({ route, top, children }: { route: string; top: boole
       shownAt.current = Number.POSITIVE_INFINITY;
       return;
     }
-    opener.current = lastTap;
+    // Only a screen that was just opened can take the ghost of the tap that opened it; one shown again
+    // by going back takes a second back at once.
+    opener.current = shownBefore.current ? undefined : lastTap;
+    shownBefore.current = true;
     // Drawn: the frame with the screen in it has been painted.
     const frame = requestAnimationFrame(() => {
       shownAt.current = performance.now();

@@ -96,6 +96,8 @@ export function HomePage({ state }: { state: HomePageState }) {
           arrow={false}
           keepContentsMounted
           className="home-menu"
+          // A dialog holding the menu: the toolkit marks its popover modal, which only a dialog may be.
+          htmlAttributes={{ role: 'dialog', 'aria-label': MENU_LABEL }}
           // The popover places itself by the height it measures; a fixed one keeps that from racing the rows' first drawing.
           style={{ '--height': `${state.menu.length * MENU_ROW_HEIGHT}px` } as CSSProperties}
           onDidDismiss={() => state.closeMenu()}

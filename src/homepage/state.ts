@@ -17,7 +17,7 @@ export type HomeDeps = Pick<
 >;
 
 /** The bottom bar's items: the staff directory, and the item that opens the menu. */
-export const STAFF_LIST_ITEM_LABEL = 'Staff list';
+export const STAFF_LIST_ITEM_LABEL = 'Staff';
 export const MORE_ITEM_LABEL = 'More';
 export const CHECK_IN_BUTTON_LABEL = 'Check in';
 export const MENU_LABEL = 'Menu';

@@ -6,7 +6,7 @@ import { IonButton, IonIcon } from './ionic';
 export function BackArrow({ onBack }: { onBack: () => void }) {
   return (
     <IonButton fill="clear" aria-label={BACK_LABEL} onClick={onBack}>
-      <IonIcon slot="icon-only" icon={arrowBack} />
+      <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
   );
 }

@@ -68,7 +68,7 @@ function useLoadingDialog(loading: boolean): void {
     if (!loading) return;
     const shown = loadingElement()
       .then(({ loadingController }) =>
-        loadingController.create({ message: LOADING_TEXT, backdropDismiss: false }),
+        loadingController.create({ message: LOADING_TEXT, backdropDismiss: false, cssClass: 'app-loading' }),
       )
       .then(async (element) => {
         await element.present();

@@ -69,7 +69,7 @@ function BeforePhase<Item>({ state, listPresent }: { state: AnyScanner<Item>; li
     <section className="scanner-panel" aria-label={SCAN_PANEL_LABEL}>
       {showIdentifying && (
         <div className="scanner-identifying">
-          <IonSpinner name="crescent" />
+          <IonSpinner name="crescent" aria-label={IDENTIFYING} />
           <span>{IDENTIFYING}</span>
         </div>
       )}
@@ -161,7 +161,7 @@ function ListSheet<Item>({ state, open }: { state: AnyScanner<Item>; open: boole
           <IonTitle>{s.sheetHeader}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={CLOSE_LABEL} onClick={() => state.closeSheet()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -197,13 +197,13 @@ export function TagScannerFrame<Item>({ state, afterLines, children }: FrameProp
           <IonProgressBar value={s.stepFraction} aria-label={STEP_LABEL} />
           <div className="scanner-topbar">
             <IonButton fill="clear" aria-label={BACK_LABEL} onClick={() => state.onBackArrow()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
             {fields.isScanned && (
               <div className="scanner-topbar-end">
                 <IonIcon icon={checkmarkDone} role="img" aria-label={DONE_LABEL} className="scanner-done" />
                 <IonButton fill="clear" aria-label={SCAN_AGAIN_LABEL} onClick={() => state.scanAgain()}>
-                  <IonIcon slot="icon-only" icon={refresh} />
+                  <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
                 </IonButton>
               </div>
             )}

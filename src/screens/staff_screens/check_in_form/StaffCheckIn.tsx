@@ -73,7 +73,11 @@ function Thumbnail({ slot, onRetry }: { slot: PhotoSlot; onRetry: () => void }) 
   return (
     <div className="photo-thumb" role="status">
       {image}
-      {slot.status === 'uploading' ? <IonSpinner name="crescent" /> : <IonIcon icon={checkmarkCircle} />}
+      {slot.status === 'uploading' ? (
+        <IonSpinner name="crescent" aria-label={PHOTO_UPLOADING} />
+      ) : (
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+      )}
       <span>{slot.status === 'uploading' ? PHOTO_UPLOADING : PHOTO_UPLOADED}</span>
     </div>
   );

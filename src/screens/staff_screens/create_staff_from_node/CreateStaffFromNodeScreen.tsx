@@ -29,7 +29,7 @@ function SheetHeader({ heading, onClose }: { heading: string; onClose: () => voi
     <div className="create-staff-sheet__header">
       <h2>{heading}</h2>
       <IonButton fill="clear" aria-label={CLOSE_LABEL} onClick={onClose}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </div>
   );

@@ -27,7 +27,7 @@ function StaffSearchSheet({ state }: { readonly state: ScanTagForStaffState }) {
         <div className="staff-search__header">
           <h2>{STAFF_SEARCH_HEADING}</h2>
           <IonButton fill="clear" aria-label={CLOSE_LABEL} onClick={() => state.closeStaffSearch()}>
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </div>
         <SearchField

@@ -56,7 +56,7 @@ export function ConfirmStaff({ state }: { readonly state: ConfirmStaffState }) {
               disabled={busy}
               onClick={() => state.chooseAnotherTag()}
             >
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </div>
           <p className="confirm-staff__line">{visibleText(STAFF_NAME_PREFIX + staffName)}</p>

@@ -212,6 +212,20 @@ describe('Confirm', () => {
     expect(await serverControl.attaches(company)).toHaveLength(1);
   });
 
+  it('keeps "Loading" up while the tag refresh after a good attach is held, and back waits for it', async () => {
+    const { company, ui, nav, state } = await openConfirm();
+    await serverControl.failNext({ operation: 'getYardNodelist', company, delayMs: 400 });
+    const confirming = state.onConfirm();
+    await vi.waitUntil(async () => (await serverControl.attaches(company)).length === 1);
+    await new Promise((r) => setTimeout(r, 150));
+    expect(ui.loadingVisible).toBe(true);
+    state.back();
+    expect(nav.routeNames.at(-1)).toBe('confirmStaff');
+    await confirming;
+    expect(ui.loadingVisible).toBe(false);
+    expect(nav.routeNames).toEqual(['home']);
+  });
+
   it('sends one request with this press’s mapping alone, however often it is pressed', async () => {
     const { company, nav, state } = await openConfirm();
     await serverControl.failNext({ operation: 'attachstafftoNode', company, delayMs: 200 });
