@@ -77,9 +77,11 @@ describe('home', () => {
       SOUNDS_ON_ENTRY,
     ]);
     // The list item stays the selected one while the menu is open.
-    expect(await page.getByRole('button', { name: STAFF_LIST_ITEM_LABEL }).getAttribute('aria-current')).toBe(
-      'page',
-    );
+    expect(
+      await page
+        .getByRole('button', { name: STAFF_LIST_ITEM_LABEL, exact: true })
+        .getAttribute('aria-current'),
+    ).toBe('page');
   });
 
   it('shows "No staffs assigned" for a company without staff', async () => {

@@ -160,7 +160,8 @@ describe('text from the server, the camera and the operator is never markup', ()
     await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
     await page.getByRole('menuitem', { name: CHOOSE_LOCATION_ENTRY }).click();
     const locations = page.getByRole('list', { name: LOCALITY_LIST_LABEL });
-    // The seeded localities come first; the search keeps only the hostile ones on screen.
+    // The seeded localities come first; once they are drawn, the search keeps only the hostile ones.
+    await locations.getByRole('button').first().waitFor(visible);
     await topScreen(page).getByPlaceholder(LOCATION_SEARCH_HINT).fill('<');
     for (const text of hostile) {
       await locations.getByText(text.toUpperCase(), { exact: true }).waitFor(visible);
