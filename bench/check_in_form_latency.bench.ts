@@ -6,9 +6,12 @@
 import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
 import { TAG } from '../server/fixture';
 import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
 import { CHECK_IN_TITLE } from '../src/screens/staff_screens/check_in_form/state';
-import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { percentile, startBenchApp } from './support/full_app';
 

@@ -8,10 +8,9 @@ import { join } from 'node:path';
 import { installFakeCamera, showCode } from '../e2e/support/fake_camera';
 import { TAG } from '../server/fixture';
 import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
-import { CHOOSE_TAG_FROM_LIST } from '../src/screens/scanner_frame/scanner_texts';
+import { CHOOSE_TAG_FROM_LIST, PROCEED_LABEL } from '../src/screens/scanner_frame/scanner_texts';
 import { PHOTO_UPLOADED } from '../src/screens/staff_screens/check_in_form/photo_uploads';
 import { CHECK_IN_TITLE, FACE_PHOTO_LABEL } from '../src/screens/staff_screens/check_in_form/state';
-import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { startBenchApp } from './support/full_app';
 
 const TRIALS = Number(process.env.TRIALS ?? 6);

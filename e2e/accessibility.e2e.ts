@@ -20,10 +20,10 @@ import {
   OTP_LOGIN_LABEL,
 } from '../src/screens/auth_screens/enter_otp/state';
 import { ENTER_YOUR_PIN_TITLE } from '../src/screens/auth_screens/enter_pin/state';
+import { ENTER_PIN_LABEL } from '../src/screens/auth_screens/pin_texts';
 import {
   CONFIRM_PIN_LABEL,
   CREATE_PIN_TITLE,
-  ENTER_PIN_LABEL,
   SUBMIT_LABEL,
 } from '../src/screens/auth_screens/register_pin/state';
 import {
@@ -36,13 +36,13 @@ import {
 import { START_ROLL_CALL } from '../src/screens/on_site/state';
 import {
   CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
   TAG_ID_PREFIX,
   TAG_LIST_HEADER,
 } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECK_IN_TITLE } from '../src/screens/staff_screens/check_in_form/state';
 import { CREATE_STAFF_TITLE, ROLE_LABEL } from '../src/screens/staff_screens/create_staff_from_node/state';
 import {
-  PROCEED_LABEL,
   STAFF_SEARCH_BUTTON,
   STAFF_SEARCH_HEADING,
   STAFF_SEARCH_HINT,

@@ -20,12 +20,12 @@ import { CHOOSE_FREE_TAG } from '../src/screens/add_screens/add_staff/scan_staff
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../src/screens/add_screens/add_staff/staff_lines';
 import {
   CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
   SCAN_AGAIN_LABEL,
   TAG_ID_PREFIX,
   TAG_LIST_HEADER,
 } from '../src/screens/scanner_frame/scanner_texts';
 import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL, CLOSE_LABEL } from '../src/ui_kit/control_texts';
 import { asAPersonWould } from './support/browser';
 import { liveCameraTracks, showCode, showNothing } from './support/fake_camera';

@@ -7,7 +7,11 @@ import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob_s
 import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/fixture';
 import { asArray, asObject, asString } from '../server/json_checks';
 import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
 import { PHOTO_UPLOADED } from '../src/screens/staff_screens/check_in_form/photo_uploads';
 import {
   attachedMessage,
@@ -33,7 +37,6 @@ import {
   ROLE_LABEL,
 } from '../src/screens/staff_screens/create_staff_from_node/state';
 import {
-  PROCEED_LABEL,
   SCAN_TAG_TITLE,
   STAFF_SEARCH_BUTTON,
   STAFF_SEARCH_HEADING,

@@ -3,11 +3,10 @@ import { TAG } from '../server/fixture';
 import { DETACH_TAG_ENTRY } from '../src/homepage/menu_entries';
 import { MORE_ITEM_LABEL } from '../src/homepage/state';
 import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import { DETACH_FAILURE, DETACH_SUCCESS } from '../src/screens/staff_screens/detach_texts';
 import {
   DETACH_CHECKOUT_SUCCESS,
-  DETACH_FAILURE,
   DETACH_LABEL,
-  DETACH_SUCCESS,
 } from '../src/screens/staff_screens/scan_staff_detach_tag/state';
 import { showCode } from './support/fake_camera';
 import { browserForFile } from './support/phones';

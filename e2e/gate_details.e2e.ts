@@ -6,9 +6,12 @@ import { CHECK_IN_BUTTON_LABEL, MORE_ITEM_LABEL } from '../src/homepage/state';
 import { CONFIRM_TITLE } from '../src/screens/add_screens/add_staff/confirm_staff/state';
 import { ATTACH_TAG_LABEL, SCAN_STAFF_TITLE } from '../src/screens/add_screens/add_staff/scan_staff/state';
 import { CHOOSE_FREE_TAG } from '../src/screens/add_screens/add_staff/scan_staff_tag/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
 import {
+  CHOOSE_TAG_FROM_LIST,
   PROCEED_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
+import {
   STAFF_SEARCH_HEADING,
   STAFF_SEARCH_HINT,
 } from '../src/screens/staff_screens/scan_tag_for_staff/state';

@@ -9,7 +9,11 @@ import { CHECK_IN_KEPT } from '../src/journal/journal_texts';
 import { CONFIRM_LABEL } from '../src/screens/add_screens/add_staff/confirm_staff/state';
 import { ATTACH_TAG_LABEL, SCAN_STAFF_TITLE } from '../src/screens/add_screens/add_staff/scan_staff/state';
 import { CHOOSE_FREE_TAG } from '../src/screens/add_screens/add_staff/scan_staff_tag/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
 import { PHOTO_UPLOADED } from '../src/screens/staff_screens/check_in_form/photo_uploads';
 import {
   attachedMessage,
@@ -30,7 +34,6 @@ import {
 import {
   ALREADY_CHECKED_IN_TITLE,
   CHECK_IN_AGAIN_LABEL,
-  PROCEED_LABEL,
   STAFF_SEARCH_BUTTON,
   STAFF_SEARCH_HEADING,
   STAFF_SEARCH_HINT,

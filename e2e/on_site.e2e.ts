@@ -6,7 +6,11 @@ import { CHECK_OUT_ENTRY, ON_SITE_ENTRY } from '../src/homepage/menu_entries';
 import { CHECK_IN_BUTTON_LABEL, MORE_ITEM_LABEL } from '../src/homepage/state';
 import { timeOfDay } from '../src/journal/on_site';
 import { EXPORT_CSV, onSiteTitle, SAFE_LABEL, START_ROLL_CALL } from '../src/screens/on_site/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
 import {
   CHECK_IN_LABEL,
   CHECKED_IN,
@@ -16,7 +20,6 @@ import { CHECKOUT_LABEL, CHECKOUT_SUCCESS } from '../src/screens/staff_screens/s
 import {
   ALREADY_CHECKED_IN_TITLE,
   CANCEL_LABEL,
-  PROCEED_LABEL,
 } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { showCode, showNothing } from './support/fake_camera';

@@ -9,7 +9,11 @@ import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
 import { CHECK_IN_BUTTON_LABEL, MORE_ITEM_LABEL, offlineLine } from '../src/homepage/state';
 import { SAVED_OFFLINE } from '../src/journal/journal_texts';
 import { KIND_NAMES, OUTBOX_TITLE } from '../src/screens/outbox/state';
-import { CHOOSE_TAG_FROM_LIST, TAG_ID_PREFIX } from '../src/screens/scanner_frame/scanner_texts';
+import {
+  CHOOSE_TAG_FROM_LIST,
+  PROCEED_LABEL,
+  TAG_ID_PREFIX,
+} from '../src/screens/scanner_frame/scanner_texts';
 import { PHOTO_WAITING } from '../src/screens/staff_screens/check_in_form/photo_uploads';
 import {
   CHECK_IN_LABEL,
@@ -17,7 +21,6 @@ import {
   TEMPERATURE_LABEL,
 } from '../src/screens/staff_screens/check_in_form/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
-import { PROCEED_LABEL } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';

@@ -13,11 +13,10 @@ import {
   LOGIN_AS_DIFFERENT_USER,
   PIN_LOGIN_LABEL,
 } from '../src/screens/auth_screens/enter_pin/state';
+import { ENTER_PIN_LABEL, PIN_MISMATCH } from '../src/screens/auth_screens/pin_texts';
 import {
   CONFIRM_PIN_LABEL,
   CREATE_PIN_TITLE,
-  ENTER_PIN_LABEL,
-  PIN_MISMATCH,
   SUBMIT_LABEL,
 } from '../src/screens/auth_screens/register_pin/state';
 import { countryList } from '../src/screens/auth_screens/register_user/country_codes';

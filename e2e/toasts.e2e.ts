@@ -8,7 +8,8 @@ import {
   OTP_FIELD_LABEL,
   OTP_LOGIN_LABEL,
 } from '../src/screens/auth_screens/enter_otp/state';
-import { CREATE_PIN_TITLE, PIN_BLANK, SUBMIT_LABEL } from '../src/screens/auth_screens/register_pin/state';
+import { PIN_BLANK } from '../src/screens/auth_screens/pin_texts';
+import { CREATE_PIN_TITLE, SUBMIT_LABEL } from '../src/screens/auth_screens/register_pin/state';
 import {
   COMPANY_NAME_LABEL,
   GET_OTP_LABEL,

@@ -8,6 +8,7 @@ import '@ionic/react/css/display.css';
 import './theme.css';
 import { fetchScreenFiles } from './app/screen_files';
 import { loadInstallationConfig } from './app_config/config_loader';
+import { CONFIG_PATH } from './app_config/installation_config';
 import { cacheStorageConfigCopy } from './platform/config_copy/cache_storage';
 import { afterFirstPaint } from './platform/scheduling/after_first_paint';
 
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
   if (!rootElement) return;
   // The configuration is fetched while the code loads. The code comes in three parts, React, the
   // toolkit's core and the app, so that no part's first run holds the page for long.
-  const config = loadInstallationConfig({ copies: cacheStorageConfigCopy() });
+  const config = loadInstallationConfig({ copies: cacheStorageConfigCopy(CONFIG_PATH) });
   // The page's own splash is drawn first: on a slow network its logo does not share the line with the
   // code. Then every file of the app's splash is asked for at once.
   await new Promise<void>((resolve) => afterFirstPaint(resolve));

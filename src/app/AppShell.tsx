@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import type { ObservableUi } from '../platform/ui/observable_ui';
 import { UiHost } from '../platform/ui/UiHost';
+import type { NavigationStack } from '../screen_core/navigation';
 import { IonApp } from '../ui_kit/ionic';
-import type { NavigationStack } from './navigation';
 import { ScreenPage } from './ScreenPage';
 import { routeSystemBack } from './system_back';
 

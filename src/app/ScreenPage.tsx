@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ScreenCoveredContext } from './screen_covered';
+import { ScreenCoveredContext } from '../screen_core/screen_covered';
 
 /**
  * A tap this soon after the tap that opened a screen, at about the same place, is the second tap of a

@@ -22,9 +22,9 @@ import { preferencesSettings } from '../platform/settings/preferences';
 import { openSqliteInWorker } from '../platform/sqlite/web_worker';
 import { browserStoragePersistence } from '../platform/storage_persistence/browser';
 import { ObservableUi } from '../platform/ui/observable_ui';
-import { NavigationStack } from './navigation';
+import { NavigationStack } from '../screen_core/navigation';
+import type { AppServices } from '../screen_core/services';
 import { buildScreen } from './screen_registry';
-import type { AppServices } from './services';
 
 /** What the root draws: the navigation stack of screens and the UI services over them. */
 export interface App {

@@ -1,6 +1,6 @@
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
-import type { Navigator, ScreenLifecycle } from './navigation';
-import { StateStore } from './state_store';
+import type { Navigator, ScreenLifecycle } from '../screen_core/navigation';
+import { StateStore } from '../screen_core/state_store';
 
 export const SCREEN_NOT_LOADED =
   'This screen could not be loaded. Check the network connection and try again.';

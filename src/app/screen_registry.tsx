@@ -1,11 +1,11 @@
 import { afterFirstPaint, firstPaintTime } from '../platform/scheduling/after_first_paint';
+import type { HomeRoute, Route, RouteName, SignInRoute, TaskRoute } from '../screen_core/routes';
+import type { AppServices } from '../screen_core/services';
 import { SplashscreenView } from '../screens/auth_screens/splash_screen/SplashscreenView';
 import { SplashscreenState } from '../screens/auth_screens/splash_screen/state';
 import { type WarmUp, warmUpElements } from '../ui_kit/ionic/warm_up';
 import { type BuiltScreen, DeferredScreen, DeferredScreenView, type ScreenBuilder } from './deferred_screen';
-import type { HomeRoute, Route, RouteName, SignInRoute, TaskRoute } from './routes';
 import { fetchScreenFiles } from './screen_files';
-import type { AppServices } from './services';
 
 /**
  * The screens' code comes in three chunks, loaded when a screen of the chunk is first opened: the

@@ -1,15 +1,7 @@
+import type { ConfigCopyStore } from '../platform/config_copy/types';
 import { CONFIG_PATH, type InstallationConfigResult, parseInstallationConfig } from './installation_config';
 
 export type ConfigFetch = (input: string, init?: RequestInit) => Promise<Response>;
-
-/**
- * Keeps the text of the last configuration file that passed every check, for the starts that find no
- * network. Nothing else is ever written to it.
- */
-export interface ConfigCopyStore {
-  read(): Promise<string | undefined>;
-  write(text: string): Promise<void>;
-}
 
 /** A phone on a network that takes the request and never answers starts from its copy after this. */
 export const CONFIG_TIME_LIMIT_MS = 5000;

@@ -1,5 +1,5 @@
 import { type CSSProperties, useRef } from 'react';
-import { useScreenState } from '../app/state_store';
+import { useScreenState } from '../screen_core/state_store';
 import { ListsView } from '../screens/list_screens/list_selector_screen/ListsView';
 import { IonFooter, IonPopover } from '../ui_kit/ionic';
 import { useAfterFirstFrame } from '../ui_kit/use_after_first_frame';

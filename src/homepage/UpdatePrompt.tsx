@@ -1,4 +1,4 @@
-import { useScreenState } from '../app/state_store';
+import { useScreenState } from '../screen_core/state_store';
 import {
   NEW_VERSION_LABEL,
   NEW_VERSION_READY,

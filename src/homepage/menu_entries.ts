@@ -1,4 +1,4 @@
-import type { Route } from '../app/routes';
+import type { Route } from '../screen_core/routes';
 
 export type HomeMenuAction =
   | { kind: 'push'; route: Route }

@@ -1,11 +1,11 @@
 import { Endpoints } from '../api/endpoints/endpoints';
-import type { ScreenLifecycle } from '../app/navigation';
-import type { AppServices } from '../app/services';
-import { StateStore } from '../app/state_store';
 import { setSoundsOn, soundsOn } from '../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../app_config/session_credentials';
 import { refreshLocalLocalities, refreshLocalTags } from '../database/local_refresh';
 import { debugLog } from '../platform/debug_log';
+import type { ScreenLifecycle } from '../screen_core/navigation';
+import type { AppServices } from '../screen_core/services';
+import { StateStore } from '../screen_core/state_store';
 import { ListsState } from '../screens/list_screens/list_selector_screen/state';
 import { HOME_MENU, type HomeMenuEntry, SOUNDS_OFF_ENTRY, SOUNDS_ON_ENTRY } from './menu_entries';
 import { type BarBox, buttonMenuPosition, type RelativeRect } from './menu_position';

@@ -1,5 +1,5 @@
-import { StateStore } from '../app/state_store';
 import type { AppUpdates } from '../platform/app_updates/types';
+import { StateStore } from '../screen_core/state_store';
 
 export const NEW_VERSION_LABEL = 'New version';
 export const NEW_VERSION_READY = 'A new version of the app is ready.';

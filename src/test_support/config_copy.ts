@@ -1,4 +1,4 @@
-import type { ConfigCopyStore } from '../app_config/config_loader';
+import type { ConfigCopyStore } from '../platform/config_copy/types';
 
 /** A copy store that keeps its text in memory and counts writes, as the browser's keeps it on disk. */
 export function memoryConfigCopy(

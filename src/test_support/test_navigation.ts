@@ -1,5 +1,5 @@
-import { NavigationStack } from '../app/navigation';
-import type { Route } from '../app/routes';
+import { NavigationStack } from '../screen_core/navigation';
+import type { Route } from '../screen_core/routes';
 
 /** A real navigation stack whose screens have no state of their own: tests read the routes. */
 export function testNavigation(...initial: Route[]): NavigationStack {

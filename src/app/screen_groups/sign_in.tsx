@@ -1,3 +1,5 @@
+import { noScreenFor, type SignInRoute } from '../../screen_core/routes';
+import type { AppServices } from '../../screen_core/services';
 import { OtpScreenView } from '../../screens/auth_screens/enter_otp/OtpScreenView';
 import { OtpScreenState } from '../../screens/auth_screens/enter_otp/state';
 import { EnterPinScreenView } from '../../screens/auth_screens/enter_pin/EnterPinScreenView';
@@ -7,8 +9,6 @@ import { PinScreenState } from '../../screens/auth_screens/register_pin/state';
 import { RegisterUserView } from '../../screens/auth_screens/register_user/RegisterUserView';
 import { RegisterUserState } from '../../screens/auth_screens/register_user/state';
 import type { BuiltScreen } from '../deferred_screen';
-import { noScreenFor, type SignInRoute } from '../routes';
-import type { AppServices } from '../services';
 
 /** Registration, OTP, PIN creation and PIN login: one chunk, without the database or the search. */
 export function buildSignInScreen(services: AppServices, route: SignInRoute): BuiltScreen {

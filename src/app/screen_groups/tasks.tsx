@@ -1,3 +1,5 @@
+import { noScreenFor, type TaskRoute } from '../../screen_core/routes';
+import type { AppServices } from '../../screen_core/services';
 import { ConfirmStaff } from '../../screens/add_screens/add_staff/confirm_staff/ConfirmStaff';
 import { ConfirmStaffState } from '../../screens/add_screens/add_staff/confirm_staff/state';
 import { ScanStaff } from '../../screens/add_screens/add_staff/scan_staff/ScanStaff';
@@ -21,8 +23,6 @@ import { ScanStaffTagForCheckoutState } from '../../screens/staff_screens/scan_t
 import { ScanTagForStaff } from '../../screens/staff_screens/scan_tag_for_staff/ScanTagForStaff';
 import { ScanTagForStaffState } from '../../screens/staff_screens/scan_tag_for_staff/state';
 import { type BuiltScreen, openedScreen } from '../deferred_screen';
-import { noScreenFor, type TaskRoute } from '../routes';
-import type { AppServices } from '../services';
 
 /** The tasks opened from home: the scanners, the check-in, attaching a tag, the location choice. */
 export function buildTaskScreen(services: AppServices, route: TaskRoute): BuiltScreen {

@@ -1,5 +1,5 @@
 import { IonInput } from '../../ui_kit/ionic';
-import { PIN_LENGTH } from './register_pin/state';
+import { PIN_LENGTH } from './pin_texts';
 
 /** A masked six-character field with the numeric keypad. */
 export function PinField({

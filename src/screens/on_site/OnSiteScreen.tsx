@@ -1,6 +1,6 @@
-import { useScreenState, useScreenValue } from '../../app/state_store';
 import type { OnSitePerson } from '../../journal/on_site';
 import { timeOfDay } from '../../journal/on_site';
+import { useScreenState, useScreenValue } from '../../screen_core/state_store';
 import { IonButton, IonContent } from '../../ui_kit/ionic';
 import { SearchableListView } from '../../ui_kit/searchable_list/SearchableListView';
 import { TopBar } from '../../ui_kit/TopBar';

@@ -1,12 +1,11 @@
-import type { ScreenLifecycle } from '../../app/navigation';
-import type { AppServices } from '../../app/services';
-import { afterFirstDraw, StateStore } from '../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../app_config/session_credentials';
 import { type OnSitePerson, onSiteNow } from '../../journal/on_site';
-
 import { localIso, onSiteCsv } from '../../journal/on_site_csv';
 import { type RollCall, RollCalls, type RollMark } from '../../journal/roll_calls';
 import { debugLog } from '../../platform/debug_log';
+import type { ScreenLifecycle } from '../../screen_core/navigation';
+import type { AppServices } from '../../screen_core/services';
+import { afterFirstDraw, StateStore } from '../../screen_core/state_store';
 import { type MatchRule, SearchableList } from '../../ui_kit/searchable_list/state';
 
 export const onSiteTitle = (count: number) => `On site (${count})`;

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../app/state_store';
+import { useScreenState } from '../../screen_core/state_store';
 import { IonButton, IonContent, IonFooter } from '../../ui_kit/ionic';
 import { TopBar } from '../../ui_kit/TopBar';
 import { useScrollElement } from '../../ui_kit/use_scroll_element';

@@ -1,8 +1,8 @@
-import type { ScreenLifecycle } from '../../app/navigation';
-import type { AppServices } from '../../app/services';
-import { afterFirstDraw, StateStore } from '../../app/state_store';
 import type { EntryKind, EntryState, JournalEntry } from '../../journal/journal_entry';
 import { debugLog } from '../../platform/debug_log';
+import type { ScreenLifecycle } from '../../screen_core/navigation';
+import type { AppServices } from '../../screen_core/services';
+import { afterFirstDraw, StateStore } from '../../screen_core/state_store';
 import { visibleText } from '../../ui_kit/visible_text';
 
 export const OUTBOX_TITLE = 'Outbox';

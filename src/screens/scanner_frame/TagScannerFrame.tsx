@@ -1,7 +1,7 @@
 import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScreenState, useScreenValue } from '../../app/state_store';
 import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
+import { useScreenState, useScreenValue } from '../../screen_core/state_store';
 import { BACK_LABEL, CLOSE_LABEL, DONE_LABEL, STEP_LABEL } from '../../ui_kit/control_texts';
 import {
   IonButton,

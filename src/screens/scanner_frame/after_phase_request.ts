@@ -1,5 +1,5 @@
-import type { Navigator } from '../../app/navigation';
 import type { Ui } from '../../platform/ui/types';
+import type { Navigator } from '../../screen_core/navigation';
 
 /**
  * Runs an after-phase task under the "Loading" dialog and ends, whatever happened, with the dialog

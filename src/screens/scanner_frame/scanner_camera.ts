@@ -1,7 +1,7 @@
-import { StateStore } from '../../app/state_store';
 import { debugLog } from '../../platform/debug_log';
 import type { CameraDescription, QrReader, QrReaderPort } from '../../platform/qr_reader/types';
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
+import { StateStore } from '../../screen_core/state_store';
 
 /** `refused`: the camera permission was refused; the preview says so and the list still works. */
 export type CameraStatus = 'loading' | 'ready' | 'unavailable' | 'refused';

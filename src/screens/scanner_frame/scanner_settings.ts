@@ -1,7 +1,7 @@
 import type { Endpoints } from '../../api/endpoints/endpoints';
-import type { Route } from '../../app/routes';
 import type { DBProvider } from '../../database/db_provider';
 import type { Ui } from '../../platform/ui/types';
+import type { Route } from '../../screen_core/routes';
 import type { MatchRule } from '../../ui_kit/searchable_list/state';
 
 /** What a list loader may use: the screen's own services and the company name of its session. */

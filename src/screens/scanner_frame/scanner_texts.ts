@@ -15,6 +15,8 @@ export const TAG_SEARCH_HINT = 'Search...';
 export const TAG_INFORMATION = 'Tag Information';
 export const TAG_ID_PREFIX = 'Tag ID : ';
 export const CHOOSE_TAG_FROM_LIST = 'CHOOSE TAG FROM LIST';
+/** The after-phase button of the check-in scanner, the tag scanner of the attach flow and staff creation. */
+export const PROCEED_LABEL = 'Proceed';
 export const SCAN_TAG_ON_STAFF = 'Scan Tag on Staff';
 export const NOT_A_VALID_TAG_SUFFIX = ' isnt a valid Tag';
 export const CAMERA_PERMISSION_MESSAGE = 'Please allow camera access for quorilo to function normally';

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { FREE_TAGS, TAG, UNKNOWN_TAG } from '../../../server/fixture';
 import { setSoundsOn } from '../../app_config/device_settings';
 import { ReaderError, SCANNER_FORMATS } from '../../platform/qr_reader/types';
+import { scannerTestParts, tagWithCode } from '../../test_support/scanner_parts';
 import { serverControl } from '../../test_support/server_fixture';
 import { CHECKOUT_SUCCESS, ScanStaffTagForCheckoutState } from '../staff_screens/scan_tag_for_checkout/state';
-import { scannerTestParts, tagWithCode } from './scanner_test_setup';
 import { CAMERA_PERMISSION_MESSAGE, notValidTagMessage } from './scanner_texts';
 import { REJECTED_CODE_QUIET_MS } from './tag_scanner_state';
 

@@ -1,7 +1,4 @@
 import { Endpoints } from '../../api/endpoints/endpoints';
-import type { ScreenLifecycle } from '../../app/navigation';
-import type { AppServices } from '../../app/services';
-import { afterFirstDraw, StateStore } from '../../app/state_store';
 import { soundsOn } from '../../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../../app_config/session_credentials';
 import type { Submitted } from '../../journal/gate_journal';
@@ -10,6 +7,9 @@ import { type SubmittedTexts, submittedText } from '../../journal/journal_texts'
 import { debugLog } from '../../platform/debug_log';
 import type { FeedbackKind } from '../../platform/haptics/types';
 import type { ReaderError } from '../../platform/qr_reader/types';
+import type { ScreenLifecycle } from '../../screen_core/navigation';
+import type { AppServices } from '../../screen_core/services';
+import { afterFirstDraw, StateStore } from '../../screen_core/state_store';
 import { SearchableList } from '../../ui_kit/searchable_list/state';
 import { runFinishingTask } from './after_phase_request';
 import { ScannerCamera } from './scanner_camera';

@@ -1,7 +1,7 @@
-import type { ScreenLifecycle } from '../../app/navigation';
-import type { AppServices } from '../../app/services';
-import { StateStore } from '../../app/state_store';
 import { SHORT_TOAST_MS } from '../../platform/ui/types';
+import type { ScreenLifecycle } from '../../screen_core/navigation';
+import type { AppServices } from '../../screen_core/services';
+import { StateStore } from '../../screen_core/state_store';
 
 /** What every form of the check-in flow holds. */
 export interface StaffFormFields {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreenState } from '../../app/state_store';
+import { useScreenState } from '../../screen_core/state_store';
 import { SearchField } from '../SearchField';
 import { VirtualList } from '../VirtualList';
 import type { SearchableList } from './state';

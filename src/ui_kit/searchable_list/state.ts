@@ -1,4 +1,3 @@
-import { StateStore } from '../../app/state_store';
 import { debugLog } from '../../platform/debug_log';
 import {
   filterBy,
@@ -6,6 +5,7 @@ import {
   preloadSearchEngine,
   type SearchField,
 } from '../../platform/search/safe_search';
+import { StateStore } from '../../screen_core/state_store';
 
 /**
  * Where a list's search looks, each field with its own case rule: the staff list and the location

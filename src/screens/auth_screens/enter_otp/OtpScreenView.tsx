@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { IonContent, IonInput } from '../../../ui_kit/ionic';
 import { ENTER_OTP_TITLE, OTP_ERROR, OTP_FIELD_LABEL, OTP_LOGIN_LABEL, type OtpScreenState } from './state';
 import '../auth_forms.css';

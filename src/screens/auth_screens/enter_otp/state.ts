@@ -1,11 +1,11 @@
 import { Endpoints } from '../../../api/endpoints/endpoints';
 import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
-import type { ScreenLifecycle } from '../../../app/navigation';
-import type { AppServices } from '../../../app/services';
-import { StateStore } from '../../../app/state_store';
 import { ApplicationSettings } from '../../../app_config/app_settings';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { SHORT_TOAST_MS } from '../../../platform/ui/types';
+import type { ScreenLifecycle } from '../../../screen_core/navigation';
+import type { AppServices } from '../../../screen_core/services';
+import { StateStore } from '../../../screen_core/state_store';
 
 export const ENTER_OTP_TITLE = 'Enter OTP';
 export const OTP_FIELD_LABEL = 'Enter OTP Here';

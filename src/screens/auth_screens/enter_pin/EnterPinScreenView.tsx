@@ -1,7 +1,7 @@
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { IonButton, IonContent } from '../../../ui_kit/ionic';
 import { PinField } from '../pin_field';
-import { ENTER_PIN_LABEL } from '../register_pin/state';
+import { ENTER_PIN_LABEL } from '../pin_texts';
 import {
   ENTER_YOUR_PIN_TITLE,
   type EnterPinScreenState,

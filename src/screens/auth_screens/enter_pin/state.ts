@@ -1,10 +1,10 @@
-import type { ScreenLifecycle } from '../../../app/navigation';
-import type { AppServices } from '../../../app/services';
-import { StateStore } from '../../../app/state_store';
 import { ApplicationSettings } from '../../../app_config/app_settings';
 import { SHORT_TOAST_MS } from '../../../platform/ui/types';
+import type { ScreenLifecycle } from '../../../screen_core/navigation';
+import type { AppServices } from '../../../screen_core/services';
+import { StateStore } from '../../../screen_core/state_store';
 import { verifyPin } from '../pin_hash';
-import { PIN_BLANK, PIN_LENGTH, PIN_MISMATCH } from '../register_pin/state';
+import { PIN_BLANK, PIN_LENGTH, PIN_MISMATCH } from '../pin_texts';
 
 export const ENTER_YOUR_PIN_TITLE = 'Enter your pin';
 export const PIN_LOGIN_LABEL = 'Login';

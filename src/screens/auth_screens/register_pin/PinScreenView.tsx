@@ -1,9 +1,10 @@
 import { informationCircleOutline } from 'ionicons/icons';
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { IonContent, IonIcon } from '../../../ui_kit/ionic';
 import { PinField } from '../pin_field';
+import { ENTER_PIN_LABEL } from '../pin_texts';
 import type { PinScreenState } from './state';
-import { CONFIRM_PIN_LABEL, CREATE_PIN_TITLE, ENTER_PIN_LABEL, PIN_HINT, SUBMIT_LABEL } from './state';
+import { CONFIRM_PIN_LABEL, CREATE_PIN_TITLE, PIN_HINT, SUBMIT_LABEL } from './state';
 import '../auth_forms.css';
 import { TopBar } from '../../../ui_kit/TopBar';
 

@@ -6,7 +6,8 @@ import { memorySettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
 import { EnterPinScreenState } from '../enter_pin/state';
 import { hashPin, verifyPin } from '../pin_hash';
-import { PIN_BLANK, PIN_MISMATCH, PIN_NOT_SIX, PinScreenState } from './state';
+import { PIN_BLANK, PIN_MISMATCH } from '../pin_texts';
+import { PIN_NOT_SIX, PinScreenState } from './state';
 
 const quickHash = (pin: string) => hashPin(pin, 1000);
 const params = { username: 'demo', phone: 9999999999, companyName: 'acme' };

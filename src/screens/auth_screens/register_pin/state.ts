@@ -1,20 +1,16 @@
-import type { ScreenLifecycle } from '../../../app/navigation';
-import type { AppServices } from '../../../app/services';
-import { StateStore } from '../../../app/state_store';
 import { ApplicationSettings } from '../../../app_config/app_settings';
 import { LONG_TOAST_MS } from '../../../platform/ui/types';
+import type { ScreenLifecycle } from '../../../screen_core/navigation';
+import type { AppServices } from '../../../screen_core/services';
+import { StateStore } from '../../../screen_core/state_store';
 import { hashPin } from '../pin_hash';
+import { PIN_BLANK, PIN_LENGTH, PIN_MISMATCH } from '../pin_texts';
 
 export const CREATE_PIN_TITLE = 'Create your pin';
-/** The PIN field's label, on PIN creation and PIN login alike. */
-export const ENTER_PIN_LABEL = 'Enter Pin';
 export const CONFIRM_PIN_LABEL = 'Confirm Pin';
 export const SUBMIT_LABEL = 'Submit';
 export const PIN_HINT = 'Enter a 6 digit pin';
-export const PIN_BLANK = 'Pin is blank';
 export const PIN_NOT_SIX = "Pin doesn't contain 6 digits";
-export const PIN_MISMATCH = 'Pin doesnt match';
-export const PIN_LENGTH = 6;
 
 export interface PinParams {
   username: string;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { flushSync } from 'react-dom';
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { IonContent, IonInput, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
 import { useFrameByFrame } from '../../../ui_kit/use_frame_by_frame';
 import {

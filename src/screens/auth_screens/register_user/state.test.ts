@@ -5,7 +5,8 @@ import { testInstallationConfig } from '../../../test_support/installation';
 import { RecordingUi } from '../../../test_support/recording_ui';
 import { serverControl, uniqueCompany } from '../../../test_support/server_fixture';
 import { testNavigation } from '../../../test_support/test_navigation';
-import { formMessages, getOtpMessages, OTP_TIMEOUT_MESSAGE, RegisterUserState } from './state';
+import { OTP_TIMEOUT_MESSAGE } from '../../otp_texts';
+import { formMessages, getOtpMessages, RegisterUserState } from './state';
 
 function registration(options: { otpTimeLimitSeconds?: number } = {}) {
   const config = testInstallationConfig();

@@ -1,11 +1,12 @@
 import { Endpoints } from '../../../api/endpoints/endpoints';
 import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
 import { describeError } from '../../../api/error_text';
-import type { ScreenLifecycle } from '../../../app/navigation';
-import type { AppServices } from '../../../app/services';
-import { StateStore } from '../../../app/state_store';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { SHORT_TOAST_MS } from '../../../platform/ui/types';
+import type { ScreenLifecycle } from '../../../screen_core/navigation';
+import type { AppServices } from '../../../screen_core/services';
+import { StateStore } from '../../../screen_core/state_store';
+import { OTP_TIMEOUT_MESSAGE } from '../../otp_texts';
 import { type Country, countryList, INITIAL_COUNTRY } from './country_codes';
 
 export const STAFF_LOGIN_TITLE = 'Staff Login';
@@ -19,7 +20,6 @@ export const USERNAME_ERROR = 'Please enter the username';
 export const EMAIL_ERROR = 'Please enter a valid email';
 export const PHONE_ERROR = 'Please enter the phone number';
 export const DEMO_PHONE = '9999999999';
-export const OTP_TIMEOUT_MESSAGE = 'Connection timed out, please check your network status and retry';
 
 /** Refusals at the form, before any request: values the server could not receive as typed. */
 export const formMessages = {

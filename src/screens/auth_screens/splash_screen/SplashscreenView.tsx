@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { IonSpinner } from '../../../ui_kit/ionic';
 import type { SplashscreenState } from './state';
 import { LOGO_TEXT, STARTING_LABEL } from './state';

@@ -1,8 +1,8 @@
-import type { Navigator, ScreenLifecycle } from '../../../app/navigation';
-import type { Route, RouteName } from '../../../app/routes';
-import type { AppServices } from '../../../app/services';
-import { StateStore } from '../../../app/state_store';
 import { ApplicationSettings } from '../../../app_config/app_settings';
+import type { Navigator, ScreenLifecycle } from '../../../screen_core/navigation';
+import type { Route, RouteName } from '../../../screen_core/routes';
+import type { AppServices } from '../../../screen_core/services';
+import { StateStore } from '../../../screen_core/state_store';
 
 export const LOGO_TEXT = 'Brenlow';
 export const STARTING_LABEL = 'Starting';

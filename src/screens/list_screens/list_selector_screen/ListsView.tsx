@@ -1,6 +1,6 @@
 import { chevronDown } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { IonContent, IonHeader, IonSelect, IonSelectOption } from '../../../ui_kit/ionic';
 import { useScrollElement } from '../../../ui_kit/use_scroll_element';
 import { MyStaffView } from '../staff_screens/staff_list/MyStaffView';

@@ -1,6 +1,6 @@
-import type { AppServices } from '../../../app/services';
-import { afterFirstDraw, StateStore } from '../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
+import type { AppServices } from '../../../screen_core/services';
+import { afterFirstDraw, StateStore } from '../../../screen_core/state_store';
 import { MY_STAFF, MyStaffState } from '../staff_screens/staff_list/state';
 
 export const LIST_SELECTOR_LABEL = 'List';

@@ -6,7 +6,7 @@ import {
   happyOutline,
   informationCircle,
 } from 'ionicons/icons';
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import {
   IonButton,
   IonContent,

@@ -1,8 +1,8 @@
-import type { AppServices } from '../../../app/services';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { Localities } from '../../../model/user_interface/locality_tree';
 import { debugLog } from '../../../platform/debug_log';
 import type { GeoPoint } from '../../../platform/position/types';
+import type { AppServices } from '../../../screen_core/services';
 import { nearestLocality } from './nearest_locality';
 
 export const LOCATION_OFF = 'No default locality selected.Please turn on your location and retry checkin';

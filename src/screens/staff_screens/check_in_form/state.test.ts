@@ -24,11 +24,11 @@ import { MemoryPosition } from '../../../platform/position/memory';
 import { openMemorySqlite } from '../../../platform/sqlite/node_memory';
 import { testConnectivity } from '../../../test_support/connectivity';
 import { testJournal } from '../../../test_support/journal';
+import { SequenceUi } from '../../../test_support/scanner_parts';
 import { serverControl, testApiConfig, uniqueCompany } from '../../../test_support/server_fixture';
 import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
-import { SequenceUi } from '../../scanner_frame/scanner_test_setup';
-import { DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
+import { DETACH_SUCCESS } from '../detach_texts';
 import { LOCATION_OFF } from './check_in_locality';
 import {
   attachedMessage,

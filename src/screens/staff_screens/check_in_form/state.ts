@@ -1,6 +1,3 @@
-import type { Route } from '../../../app/routes';
-import type { AppServices } from '../../../app/services';
-import { afterFirstDraw } from '../../../app/state_store';
 import { AppUtils } from '../../../app_config/app_utils';
 import { soundsOn } from '../../../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
@@ -8,7 +5,10 @@ import type { EntryPhoto } from '../../../journal/journal_entry';
 import { CHECK_IN_KEPT, DETACH_KEPT, submittedText } from '../../../journal/journal_texts';
 import { attachWindowFromNow } from '../../../model/client_to_server/attach_window';
 import { type ExtraDataKey, putExtraData } from '../../../model/client_to_server/staff_checkin';
-import { DETACH_FAILURE, DETACH_SUCCESS } from '../scan_staff_detach_tag/state';
+import type { Route } from '../../../screen_core/routes';
+import type { AppServices } from '../../../screen_core/services';
+import { afterFirstDraw } from '../../../screen_core/state_store';
+import { DETACH_FAILURE, DETACH_SUCCESS } from '../detach_texts';
 import { type StaffFormFields, StaffFormState } from '../staff_form_state';
 import { attachEntry, type CheckInSubject, checkInEntry, detachEntry } from './check_in_entries';
 import { type CheckInPlace, getUserLocation } from './check_in_locality';

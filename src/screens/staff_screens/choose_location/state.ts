@@ -1,9 +1,9 @@
-import type { ScreenLifecycle } from '../../../app/navigation';
-import type { AppServices } from '../../../app/services';
-import { afterFirstDraw } from '../../../app/state_store';
 import { DefaultLocalityKeys } from '../../../app_config/app_settings';
 import { Localities } from '../../../model/user_interface/locality_tree';
 import { debugLog } from '../../../platform/debug_log';
+import type { ScreenLifecycle } from '../../../screen_core/navigation';
+import type { AppServices } from '../../../screen_core/services';
+import { afterFirstDraw } from '../../../screen_core/state_store';
 import { type MatchRule, SearchableList } from '../../../ui_kit/searchable_list/state';
 import { visibleText } from '../../../ui_kit/visible_text';
 

@@ -1,12 +1,12 @@
 import { close, informationCircle } from 'ionicons/icons';
 import { useRef } from 'react';
-import { useScreenCovered } from '../../../app/screen_covered';
-import { useScreenState } from '../../../app/state_store';
+import { useScreenCovered } from '../../../screen_core/screen_covered';
+import { useScreenState } from '../../../screen_core/state_store';
 import { CLOSE_LABEL } from '../../../ui_kit/control_texts';
 import { IonButton, IonContent, IonIcon, IonInput, IonModal } from '../../../ui_kit/ionic';
 import { TextField } from '../../../ui_kit/TextField';
 import { TopBar } from '../../../ui_kit/TopBar';
-import { PROCEED_LABEL } from '../scan_tag_for_staff/state';
+import { PROCEED_LABEL } from '../../scanner_frame/scanner_texts';
 import {
   CONFIRM_LABEL,
   CREATE_STAFF_INFO,

@@ -13,11 +13,11 @@ import { Staff } from '../../../model/user_interface/staff_model';
 import { StaffRoles } from '../../../model/user_interface/staff_roles';
 import { testInstallationConfig } from '../../../test_support/installation';
 import { testJournal } from '../../../test_support/journal';
+import { SequenceUi } from '../../../test_support/scanner_parts';
 import { serverControl, uniqueCompany } from '../../../test_support/server_fixture';
 import { signedInSettings } from '../../../test_support/settings';
 import { testNavigation } from '../../../test_support/test_navigation';
-import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
-import { SequenceUi } from '../../scanner_frame/scanner_test_setup';
+import { OTP_TIMEOUT_MESSAGE } from '../../otp_texts';
 import {
   CREATE_FAILED,
   CREATE_NO_ANSWER,

@@ -1,15 +1,15 @@
 import { Endpoints } from '../../../api/endpoints/endpoints';
 import { otpStatusText } from '../../../api/endpoints/otp_endpoints';
 import { describeError } from '../../../api/error_text';
-import type { Route } from '../../../app/routes';
-import type { AppServices } from '../../../app/services';
-import { afterFirstDraw } from '../../../app/state_store';
 import { parseDecimalInteger } from '../../../app_config/decimal_integer';
 import { CredentialsVariants, setUserCredentials } from '../../../app_config/session_credentials';
 import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
 import { CreateStaff, StaffData } from '../../../model/client_to_server/create_staff';
 import type { StaffRoles } from '../../../model/user_interface/staff_roles';
-import { OTP_TIMEOUT_MESSAGE } from '../../auth_screens/register_user/state';
+import type { Route } from '../../../screen_core/routes';
+import type { AppServices } from '../../../screen_core/services';
+import { afterFirstDraw } from '../../../screen_core/state_store';
+import { OTP_TIMEOUT_MESSAGE } from '../../otp_texts';
 import { type StaffFormFields, StaffFormState } from '../staff_form_state';
 
 export const CREATE_STAFF_TITLE = 'Create a new Staff';

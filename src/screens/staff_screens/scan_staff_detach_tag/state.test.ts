@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { FREE_TAGS, STAFF_BANNER, TAG } from '../../../../server/fixture';
 import { CHECK_OUT_KEPT, DETACH_KEPT } from '../../../journal/journal_texts';
+import { scannerTestParts, seedTags, tagWithCode } from '../../../test_support/scanner_parts';
 import { serverControl } from '../../../test_support/server_fixture';
-import { scannerTestParts, seedTags, tagWithCode } from '../../scanner_frame/scanner_test_setup';
 import { notValidTagMessage } from '../../scanner_frame/scanner_texts';
-import {
-  DETACH_CHECKOUT_FAILURE,
-  DETACH_CHECKOUT_SUCCESS,
-  DETACH_FAILURE,
-  DETACH_SUCCESS,
-  ScanStaffTagForDetachState,
-} from './state';
+import { DETACH_FAILURE, DETACH_SUCCESS } from '../detach_texts';
+import { DETACH_CHECKOUT_FAILURE, DETACH_CHECKOUT_SUCCESS, ScanStaffTagForDetachState } from './state';
 
 const FREE_TAG = FREE_TAGS[0] ?? 'TAG-0005';
 

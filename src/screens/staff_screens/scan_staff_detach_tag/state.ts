@@ -5,10 +5,9 @@ import { SCAN_TAG_ON_STAFF } from '../../scanner_frame/scanner_texts';
 import { localTagList } from '../../scanner_frame/tag_list_source';
 import { type TagScannerDeps, TagScannerState } from '../../scanner_frame/tag_scanner_state';
 import { tagScreenSettings } from '../../scanner_frame/tag_screen_settings';
+import { DETACH_FAILURE, DETACH_SUCCESS } from '../detach_texts';
 
 export const DETACH_LABEL = 'DETACH';
-export const DETACH_SUCCESS = 'Successfully Detached Sensor';
-export const DETACH_FAILURE = 'Failed to Detach Sensor';
 // The check-out that follows a detach has its own capitals, unlike the check-out scanner's.
 export const DETACH_CHECKOUT_SUCCESS = 'Successfully CheckOut Staff';
 export const DETACH_CHECKOUT_FAILURE = 'Failed to CheckOut Staff';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { FailNext } from '../../../../server/control_client';
 import { TAG, UNKNOWN_TAG } from '../../../../server/fixture';
 import { CHECK_OUT_KEPT } from '../../../journal/journal_texts';
+import { scannerTestParts, seedTags, tagWithCode } from '../../../test_support/scanner_parts';
 import { serverControl } from '../../../test_support/server_fixture';
-import { scannerTestParts, seedTags, tagWithCode } from '../../scanner_frame/scanner_test_setup';
 import { CHECKOUT_FAILURE, CHECKOUT_SUCCESS, ScanStaffTagForCheckoutState } from './state';
 
 async function checkoutScanner(api?: { requestTimeLimitSeconds: number }) {

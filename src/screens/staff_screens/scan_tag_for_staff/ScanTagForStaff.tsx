@@ -1,5 +1,5 @@
 import { close, informationCircle } from 'ionicons/icons';
-import { useScreenState } from '../../../app/state_store';
+import { useScreenState } from '../../../screen_core/state_store';
 import { CLOSE_LABEL } from '../../../ui_kit/control_texts';
 import { IonButton, IonContent, IonIcon, IonModal } from '../../../ui_kit/ionic';
 import { SearchField } from '../../../ui_kit/SearchField';

@@ -8,11 +8,11 @@ import {
   STAFF_ROGERS,
   TAG,
 } from '../../../../server/fixture';
-import type { Route } from '../../../app/routes';
 import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
 import { Staff } from '../../../model/user_interface/staff_model';
+import type { Route } from '../../../screen_core/routes';
+import { scannerTestParts } from '../../../test_support/scanner_parts';
 import { serverControl } from '../../../test_support/server_fixture';
-import { scannerTestParts } from '../../scanner_frame/scanner_test_setup';
 import {
   ALREADY_CHECKED_IN_TITLE,
   CANCEL_LABEL,

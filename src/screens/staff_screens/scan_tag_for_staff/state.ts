@@ -1,17 +1,16 @@
 import { gotNoAnswer, type Outcome } from '../../../api/outcome';
-import type { Route } from '../../../app/routes';
 import { CREATE_NEEDS_NETWORK } from '../../../journal/journal_texts';
 import { type OnSitePerson, onSiteNow, timeOfDay } from '../../../journal/on_site';
 import type { Sensors } from '../../../model/user_interface/node_model';
 import { Staff } from '../../../model/user_interface/staff_model';
 import { debugLog } from '../../../platform/debug_log';
-
+import type { Route } from '../../../screen_core/routes';
+import { PROCEED_LABEL } from '../../scanner_frame/scanner_texts';
 import { localTagList } from '../../scanner_frame/tag_list_source';
 import { type TagScannerDeps, TagScannerState } from '../../scanner_frame/tag_scanner_state';
 import { tagScreenSettings } from '../../scanner_frame/tag_screen_settings';
 
 export const SCAN_TAG_TITLE = 'Scan Tag';
-export const PROCEED_LABEL = 'Proceed';
 // The two lookups' failures differ in their capitals.
 export const TAG_LOOKUP_FAILED = 'Failed to fetch staff details';
 export const SEARCH_LOOKUP_FAILED = 'Failed to Fetch Staff details';

@@ -1,5 +1,5 @@
 import { checkmarkDone, refresh } from 'ionicons/icons';
-import { useScreenState } from '../../../../app/state_store';
+import { useScreenState } from '../../../../screen_core/state_store';
 import { BackArrow } from '../../../../ui_kit/BackArrow';
 import { DONE_LABEL, STEP_LABEL } from '../../../../ui_kit/control_texts';
 import {

@@ -4,8 +4,8 @@ import { FREE_TAGS, STAFF_ROGERS, TAG } from '../../../../../server/fixture';
 import { AppUtils } from '../../../../app_config/app_utils';
 import { ATTACH_KEPT } from '../../../../journal/journal_texts';
 import { Sensors } from '../../../../model/user_interface/node_model';
+import { scannerTestParts } from '../../../../test_support/scanner_parts';
 import { serverControl } from '../../../../test_support/server_fixture';
-import { scannerTestParts } from '../../../scanner_frame/scanner_test_setup';
 import { attachFailedMessage, type ConfirmStaffRoute, ConfirmStaffState } from './state';
 
 // The attachment window is local wall-clock time: pin a zone with a daylight-saving change.

@@ -1,14 +1,14 @@
 import { Endpoints } from '../../../../api/endpoints/endpoints';
-import type { ScreenLifecycle } from '../../../../app/navigation';
-import type { Route } from '../../../../app/routes';
-import type { AppServices } from '../../../../app/services';
-import { afterFirstDraw, StateStore } from '../../../../app/state_store';
 import { soundsOn } from '../../../../app_config/device_settings';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
 import { refreshLocalTags } from '../../../../database/local_refresh';
 import { ATTACH_KEPT, SAVED_OFFLINE } from '../../../../journal/journal_texts';
 import { AttachNode, type StaffNodeMapData } from '../../../../model/client_to_server/attach_node';
 import { attachMapping, attachWindowFromNow } from '../../../../model/client_to_server/attach_window';
+import type { ScreenLifecycle } from '../../../../screen_core/navigation';
+import type { Route } from '../../../../screen_core/routes';
+import type { AppServices } from '../../../../screen_core/services';
+import { afterFirstDraw, StateStore } from '../../../../screen_core/state_store';
 import { TAG_SCREEN_TOAST_MS } from '../../../scanner_frame/scanner_settings';
 
 export const CONFIRM_TITLE = 'Confirm Addition';

@@ -1,4 +1,4 @@
-import { useScreenState } from '../../../../app/state_store';
+import { useScreenState } from '../../../../screen_core/state_store';
 import { TagScannerFrame } from '../../../scanner_frame/TagScannerFrame';
 import type { ScanStaffState } from './state';
 

@@ -10,8 +10,8 @@ import {
 import type { StaffRecord } from '../../../../../server/records';
 import { Staff } from '../../../../model/user_interface/staff_model';
 import { ReaderError } from '../../../../platform/qr_reader/types';
+import { scannerTestParts } from '../../../../test_support/scanner_parts';
 import { serverControl } from '../../../../test_support/server_fixture';
-import { scannerTestParts } from '../../../scanner_frame/scanner_test_setup';
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 import { STAFF_LIST_NOT_LOADED, staffEntryText } from './staff_list_source';
 import { ATTACH_TAG_LABEL, CANCEL_LABEL, HAS_TAG_CHOSEN, HAS_TAG_READ, ScanStaffState } from './state';

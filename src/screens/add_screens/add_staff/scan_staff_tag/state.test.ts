@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FREE_TAGS, STAFF_ROGERS, TAG } from '../../../../../server/fixture';
+import { scannerTestParts, seedTags } from '../../../../test_support/scanner_parts';
 import { serverControl } from '../../../../test_support/server_fixture';
-import { scannerTestParts, seedTags } from '../../../scanner_frame/scanner_test_setup';
-import { notValidTagMessage, SCAN_TAG_ON_STAFF } from '../../../scanner_frame/scanner_texts';
-import { PROCEED_LABEL } from '../../../staff_screens/scan_tag_for_staff/state';
+import { notValidTagMessage, PROCEED_LABEL, SCAN_TAG_ON_STAFF } from '../../../scanner_frame/scanner_texts';
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 import { type ScanStaffTagRoute, ScanStaffTagState } from './state';
 

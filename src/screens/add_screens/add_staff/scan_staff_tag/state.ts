@@ -1,15 +1,14 @@
-import type { Route } from '../../../../app/routes';
 import type { Sensors } from '../../../../model/user_interface/node_model';
+import type { Route } from '../../../../screen_core/routes';
 import type {
   ScannerListContext,
   ScannerListSource,
   ScannerSettings,
 } from '../../../scanner_frame/scanner_settings';
-import { SCAN_TAG_ON_STAFF } from '../../../scanner_frame/scanner_texts';
+import { PROCEED_LABEL, SCAN_TAG_ON_STAFF } from '../../../scanner_frame/scanner_texts';
 import { localTagList } from '../../../scanner_frame/tag_list_source';
 import { type TagScannerDeps, TagScannerState } from '../../../scanner_frame/tag_scanner_state';
 import { tagScreenSettings } from '../../../scanner_frame/tag_screen_settings';
-import { PROCEED_LABEL } from '../../../staff_screens/scan_tag_for_staff/state';
 import { STAFF_ID_PREFIX, STAFF_NAME_PREFIX } from '../staff_lines';
 
 export const CHOOSE_FREE_TAG = 'Choose Tag from list';

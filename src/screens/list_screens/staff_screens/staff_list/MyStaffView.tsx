@@ -1,5 +1,5 @@
 import type { RefresherCustomEvent } from '@ionic/core';
-import { useScreenValue } from '../../../../app/state_store';
+import { useScreenValue } from '../../../../screen_core/state_store';
 import { IonRefresher, IonRefresherContent, IonSpinner } from '../../../../ui_kit/ionic';
 import { SearchableListView } from '../../../../ui_kit/searchable_list/SearchableListView';
 import {

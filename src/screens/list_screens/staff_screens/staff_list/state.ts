@@ -1,9 +1,9 @@
 import { Endpoints } from '../../../../api/endpoints/endpoints';
-import type { AppServices } from '../../../../app/services';
-import { afterFirstDraw, StateStore } from '../../../../app/state_store';
 import { CredentialsVariants, setUserCredentials } from '../../../../app_config/session_credentials';
 import type { Staff } from '../../../../model/user_interface/staff_model';
 import { debugLog } from '../../../../platform/debug_log';
+import type { AppServices } from '../../../../screen_core/services';
+import { afterFirstDraw, StateStore } from '../../../../screen_core/state_store';
 import { type MatchRule, SearchableList } from '../../../../ui_kit/searchable_list/state';
 import { visibleText } from '../../../../ui_kit/visible_text';
 

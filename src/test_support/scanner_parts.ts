@@ -1,22 +1,22 @@
-import { SEED_TAGS } from '../../../server/fixture';
-import { type ApiConfig, ApiService } from '../../api/api_service';
-import { NavigationStack, type ScreenLifecycle } from '../../app/navigation';
-import type { Route } from '../../app/routes';
-import { DBProvider } from '../../database/db_provider';
-import type { GateJournal } from '../../journal/gate_journal';
-import { StaffCopy } from '../../journal/staff_copy';
-import { Sensors } from '../../model/user_interface/node_model';
-import { CountingHaptics } from '../../platform/haptics/memory';
-import type { MemoryNetwork } from '../../platform/network/memory';
-import { openMemorySqlite } from '../../platform/sqlite/node_memory';
-import type { ToastOptions } from '../../platform/ui/types';
-import { testConnectivity } from '../../test_support/connectivity';
-import { FakeQrReaderPort } from '../../test_support/fake_qr_reader';
-import { testJournal } from '../../test_support/journal';
-import { RecordingUi } from '../../test_support/recording_ui';
-import { testApiConfig, uniqueCompany } from '../../test_support/server_fixture';
-import { memorySettings, signedInSettings } from '../../test_support/settings';
-import type { TagScannerDeps } from './tag_scanner_state';
+import { SEED_TAGS } from '../../server/fixture';
+import { type ApiConfig, ApiService } from '../api/api_service';
+import { DBProvider } from '../database/db_provider';
+import type { GateJournal } from '../journal/gate_journal';
+import { StaffCopy } from '../journal/staff_copy';
+import { Sensors } from '../model/user_interface/node_model';
+import { CountingHaptics } from '../platform/haptics/memory';
+import type { MemoryNetwork } from '../platform/network/memory';
+import { openMemorySqlite } from '../platform/sqlite/node_memory';
+import type { ToastOptions } from '../platform/ui/types';
+import { NavigationStack, type ScreenLifecycle } from '../screen_core/navigation';
+import type { Route } from '../screen_core/routes';
+import type { TagScannerDeps } from '../screens/scanner_frame/tag_scanner_state';
+import { testConnectivity } from './connectivity';
+import { FakeQrReaderPort } from './fake_qr_reader';
+import { testJournal } from './journal';
+import { RecordingUi } from './recording_ui';
+import { testApiConfig, uniqueCompany } from './server_fixture';
+import { memorySettings, signedInSettings } from './settings';
 
 /** A Ui that also keeps the order of toasts and of the "Loading" dialog's showing and hiding. */
 export class SequenceUi extends RecordingUi {
