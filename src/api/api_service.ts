@@ -53,6 +53,11 @@ type Segment = string | number;
 export interface CallOptions {
   /** Aborts the call; the caller sees the rejection. */
   signal?: AbortSignal;
+  /**
+   * Hears of a successful status's answer after each piece of its text, with what was parsed so far:
+   * a long list can show its first members while the rest still arrives.
+   */
+  onArriving?: (answer: ArrivingJson) => void;
 }
 
 /** Which of the two time limits a call waits under. */
@@ -150,7 +155,10 @@ export class ApiService {
       text = await readBodyText(
         res,
         () => call.progress(),
-        (piece) => arriving.add(piece),
+        async (piece) => {
+          await arriving.add(piece);
+          if (res.ok) options.onArriving?.(arriving);
+        },
       );
     } catch (e) {
       // A call the app itself ended (the service disposed, the caller's signal) says nothing of the network.
@@ -224,8 +232,8 @@ export class ApiService {
     return this.send('POST', '/yard/roles/search/true', [], body, companyName);
   }
 
-  getStaffs(body: JsonObject, companyName: string): Promise<ApiResponse> {
-    return this.send('POST', '/yard/staff/search/false', [], body, companyName);
+  getStaffs(body: JsonObject, companyName: string, options?: CallOptions): Promise<ApiResponse> {
+    return this.send('POST', '/yard/staff/search/false', [], body, companyName, options);
   }
 
   createStaff(body: JsonObject, companyName: string): Promise<ApiResponse> {

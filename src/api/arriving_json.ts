@@ -33,6 +33,11 @@ export class ArrivingJson {
     }
   }
 
+  /** The array at `path` while it is still arriving (see `JsonPieceParser.openArray`). */
+  openArray(path: readonly string[]): ReturnType<JsonPieceParser['openArray']> {
+    return this.refused ? undefined : this.parser?.openArray(path);
+  }
+
   /**
    * The whole answer's value once every piece was added: 'short' when it was left to one parse,
    * 'refused' when it is not JSON.

@@ -164,6 +164,23 @@ export class JsonPieceParser {
     return this.root;
   }
 
+  /**
+   * While the text so far stops inside the array at `path` (member keys from the root object), the
+   * elements parsed so far and the root's members parsed so far; otherwise undefined. Only a member too
+   * long for one piece is ever open. Nothing here is final: `end` still judges the whole text.
+   */
+  openArray(path: readonly string[]): { root: JsonObject; elements: readonly JsonValue[] } | undefined {
+    const rootFrame = this.stack[0];
+    if (rootFrame?.kind !== 'object') return undefined;
+    for (let depth = 0; depth < path.length; depth++) {
+      const frame = this.stack[depth];
+      // A frame's key names the member being parsed whenever a deeper frame is open.
+      if (frame?.kind !== 'object' || frame.key !== path[depth]) return undefined;
+    }
+    const frame = this.stack[path.length];
+    return frame?.kind === 'array' ? { root: rootFrame.object, elements: frame.array } : undefined;
+  }
+
   private syntaxError(pos: number): SyntaxError {
     const found = pos < this.text.length ? `'${this.text[pos]}'` : 'the end';
     return new SyntaxError(`Unexpected ${found} in JSON at position ${this.offset + pos}`);

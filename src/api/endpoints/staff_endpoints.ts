@@ -10,6 +10,7 @@ import { DecodeError } from '../../model/json_read';
 import { Staff } from '../../model/user_interface/staff_model';
 import { StaffRoles } from '../../model/user_interface/staff_roles';
 import { isJsonObject, type JsonObject, type JsonValue } from '../api_response';
+import type { CallOptions } from '../api_service';
 import { envelopeOutcome, type Outcome } from '../outcome';
 import type { CompanyCalls } from './company_calls';
 
@@ -17,6 +18,44 @@ import type { CompanyCalls } from './company_calls';
 export interface FirstRows<T> {
   readonly count: number;
   readonly show: (first: T[]) => void;
+}
+
+/** `first`, shown at most once: while the answer arrives or once it is parsed, whichever comes first. */
+function once<T>(first: FirstRows<T>): FirstRows<T> & { readonly shown: () => boolean } {
+  let shown = false;
+  return {
+    count: first.count,
+    show: (rows) => {
+      if (shown) return;
+      shown = true;
+      first.show(rows);
+    },
+    shown: () => shown,
+  };
+}
+
+/**
+ * Shows the first members of a long list while the rest still arrives, once a success answer holds
+ * more than them. A member that does not decode shows nothing early: the whole answer will be refused.
+ */
+function firstRowsWhileArriving<T>(
+  first: FirstRows<T> & { readonly shown: () => boolean },
+  decode: (json: unknown, path: string) => T,
+): CallOptions {
+  return {
+    onArriving: (answer) => {
+      if (first.shown()) return;
+      const open = answer.openArray(['data', 'data']);
+      if (open?.root.status !== 'success' || open.elements.length <= first.count) return;
+      let rows: T[];
+      try {
+        rows = open.elements.slice(0, first.count).map((json, i) => decode(json, `data.data[${i}]`));
+      } catch {
+        return;
+      }
+      first.show(rows);
+    },
+  };
 }
 
 /**
@@ -56,9 +95,11 @@ export class StaffEndpoints {
   constructor(private readonly calls: CompanyCalls) {}
 
   private search(query: JsonObject, label: string, first?: FirstRows<Staff>): Promise<Outcome<Staff[]>> {
+    const shownOnce = first && once(first);
+    const options = shownOnce && firstRowsWhileArriving(shownOnce, Staff.fromJson);
     return envelopeOutcome(
-      this.calls.send((api, company) => api.getStaffs(query, company)),
-      (envelope) => searchList(envelope, Staff.fromJson, first),
+      this.calls.send((api, company) => api.getStaffs(query, company, options)),
+      (envelope) => searchList(envelope, Staff.fromJson, shownOnce),
       label,
     );
   }
