@@ -286,6 +286,21 @@ describe('large texts', () => {
     }
   });
 
+  it('shows the elements of a long array while the text is still inside it, and only there', async () => {
+    const text = tags(30_000);
+    const parser = new JsonPieceParser();
+    await parser.feed(text.slice(0, 300_000));
+    const open = parser.openArray(['data']);
+    expect(open?.root.status).toBe('success');
+    expect(open?.elements.length).toBeGreaterThan(1000);
+    expect(open?.elements[0]).toEqual(JSON.parse(text).data[0]);
+    expect(parser.openArray([])).toBeUndefined();
+    expect(parser.openArray(['status'])).toBeUndefined();
+    expect(parser.openArray(['data', 'data'])).toBeUndefined();
+    await parser.end(text.slice(300_000));
+    expect(parser.openArray(['data'])).toBeUndefined();
+  });
+
   it('lets other tasks run while it parses a long text', async () => {
     let ranMeanwhile = false;
     setTimeout(() => {

@@ -143,6 +143,45 @@ describe('a long first load', () => {
     expect(names().slice(0, 2)).toEqual(['Member 0', 'Member 1']);
   });
 
+  it('shows its first rows while the rest of a long answer is still on its way', async () => {
+    const company = uniqueCompany('arriving');
+    await serverControl.bulk(company, { staff: 20_000 });
+    const settings = memorySettings();
+    await settings.store.set(ApplicationSettings.companyName, company);
+    // The real answer, its last bytes held back until the test lets them through.
+    let release = () => {};
+    const heldBack = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const slowTail: typeof fetch = async (input, init) => {
+      const res = await fetch(input, init);
+      const whole = new Uint8Array(await res.arrayBuffer());
+      const cut = whole.length - 1000;
+      const body = new ReadableStream<Uint8Array>({
+        async start(controller) {
+          for (let at = 0; at < cut; at += 64 * 1024)
+            controller.enqueue(whole.slice(at, Math.min(cut, at + 64 * 1024)));
+          await heldBack;
+          controller.enqueue(whole.slice(cut));
+          controller.close();
+        },
+      });
+      return new Response(body, { status: res.status, headers: res.headers });
+    };
+    const api = new ApiService(testApiConfig(), slowTail);
+    const list = new MyStaffState({
+      api,
+      settings,
+      staffCopy: new StaffCopy((await testJournal(api)).store),
+    });
+    const opened = list.open();
+    await vi.waitUntil(() => list.staff.state.all !== undefined, { timeout: 10_000 });
+    expect(list.staff.state.all).toHaveLength(FIRST_ROWS);
+    release();
+    await opened;
+    expect(list.staff.state.all?.length).toBeGreaterThanOrEqual(20_000);
+  });
+
   it('keeps nothing of an answer whose member fails further down the list', async () => {
     const { list, company } = await openList();
     await serverControl.failNext({
