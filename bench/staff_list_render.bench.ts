@@ -1,6 +1,7 @@
 // Opening home's staff list for a company of 50,000 staff, in headless Chromium on the built app:
-// time from the staff answer's arrival to the first rows on screen (the app's own work: JSON, decoding,
-// drawing), and from the request's start.
+// time from the staff answer's arrival to the first frame with rows in it (the app's own work: JSON,
+// decoding, drawing), and from the request's start. A negative figure is rows drawn while the answer's
+// last bytes were still on their way.
 // Run: npx tsx bench/staff_list_render.bench.ts
 import { median, startBenchApp } from './support/full_app';
 
@@ -15,22 +16,36 @@ try {
   let rowsDrawn = 0;
   for (let trial = 0; trial < TRIALS; trial++) {
     const context = await app.signedInPhone({ staff: STAFF });
+    // The first frame with a row in it, seen from inside the page: rows can be drawn before the answer
+    // has all arrived, and the answer's timing entry is only written once it has.
+    await context.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('ul[aria-label="My Staff"] > li')) return;
+        seen.disconnect();
+        const rows = document.querySelectorAll('ul[aria-label="My Staff"] > li').length;
+        requestAnimationFrame(() => {
+          Reflect.set(window, '__firstRowsFrame', { at: performance.now(), rows });
+        });
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        seen.observe(document.body, { childList: true, subtree: true }),
+      );
+    });
     const page = await context.newPage();
     await page.goto(app.system.appUrl);
-    // Checked every frame: the moment a row is in the page it is drawn in that frame.
     const handle = await page.waitForFunction(
       () => {
-        const rows = document.querySelectorAll('ul[aria-label="My Staff"] > li');
-        if (rows.length === 0) return undefined;
-        const at = performance.now();
+        const drawn: unknown = Reflect.get(window, '__firstRowsFrame');
+        if (typeof drawn !== 'object' || drawn === null) return undefined;
+        const { at, rows } = drawn as { at: number; rows: number };
         const answer = performance
           .getEntriesByType('resource')
           .find((e): e is PerformanceResourceTiming => e.name.includes('/yard/staff/search'));
         if (!answer) return undefined;
-        return { at, responseEnd: answer.responseEnd, requestStart: answer.startTime, rows: rows.length };
+        return { at, responseEnd: answer.responseEnd, requestStart: answer.startTime, rows };
       },
       undefined,
-      { polling: 'raf', timeout: 60_000 },
+      { polling: 100, timeout: 60_000 },
     );
     const r = await handle.jsonValue();
     if (!r) throw new Error('no staff row appeared');
@@ -41,11 +56,9 @@ try {
   }
   const worst = Math.max(...afterAnswer);
   console.log(`Staff list of ${STAFF} members, ${TRIALS} fresh home screens, 360x640 phone page`);
+  console.log(`  answer received -> first rows drawn: ${afterAnswer.map((v) => v.toFixed(0)).join(', ')} ms`);
   console.log(
-    `  answer received -> first rows on screen: ${afterAnswer.map((v) => v.toFixed(0)).join(', ')} ms`,
-  );
-  console.log(
-    `  request started -> first rows on screen: ${afterRequest.map((v) => v.toFixed(0)).join(', ')} ms`,
+    `  request started -> first rows drawn: ${afterRequest.map((v) => v.toFixed(0)).join(', ')} ms`,
   );
   console.log(`  rows in the page: ${rowsDrawn} of ${STAFF}`);
   console.log(

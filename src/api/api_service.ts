@@ -55,9 +55,10 @@ export interface CallOptions {
   signal?: AbortSignal;
   /**
    * Hears of a successful status's answer after each piece of its text, with what was parsed so far:
-   * a long list can show its first members while the rest still arrives.
+   * a long list can show its first members while the rest still arrives. The parse waits for what it
+   * returns (a chance for the screen to draw them).
    */
-  onArriving?: (answer: ArrivingJson) => void;
+  onArriving?: (answer: ArrivingJson) => Promise<void> | undefined;
 }
 
 /** Which of the two time limits a call waits under. */
@@ -143,7 +144,8 @@ export class ApiService {
     const call = callSignal(limitMs, [this.controller.signal, ...(options.signal ? [options.signal] : [])]);
     let res: Response;
     let text: string;
-    const arriving = new ArrivingJson();
+    let succeeded = false;
+    const arriving = new ArrivingJson((answer) => (succeeded ? options.onArriving?.(answer) : undefined));
     try {
       res = await this.fetchFn(url, {
         method,
@@ -152,13 +154,11 @@ export class ApiService {
         signal: call.signal,
       });
       call.progress();
+      succeeded = res.ok;
       text = await readBodyText(
         res,
         () => call.progress(),
-        async (piece) => {
-          await arriving.add(piece);
-          if (res.ok) options.onArriving?.(arriving);
-        },
+        (piece) => arriving.add(piece),
       );
     } catch (e) {
       // A call the app itself ended (the service disposed, the caller's signal) says nothing of the network.

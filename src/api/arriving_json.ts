@@ -1,6 +1,9 @@
 import type { JsonValue } from './api_response';
 import { JsonPieceParser, SLICED_PARSE_MIN_CHARS } from './json_slices';
 
+/** How much text is parsed between two reports of progress. */
+const PROGRESS_CHARS = 256 * 1024;
+
 /**
  * A long answer parsed while it arrives: once its text reaches the length one `JSON.parse` could not
  * take within a frame, every further piece goes to the piece parser as it comes, so that little is left
@@ -9,6 +12,15 @@ import { JsonPieceParser, SLICED_PARSE_MIN_CHARS } from './json_slices';
  */
 export class ArrivingJson {
   private parser: JsonPieceParser | undefined;
+
+  /**
+   * `progressed` hears of each stretch of text parsed (a network chunk can be megabytes long), and the
+   * parse goes on once what it returns has settled.
+   */
+  constructor(
+    private readonly progressed: (answer: ArrivingJson) => Promise<void> | undefined = () => undefined,
+  ) {}
+
   private early: string[] = [];
   private earlyChars = 0;
   private refused = false;
@@ -26,7 +38,10 @@ export class ArrivingJson {
       this.early = [];
     }
     try {
-      await this.parser.feed(text);
+      for (let at = 0; at < text.length; at += PROGRESS_CHARS) {
+        await this.parser.feed(text.slice(at, at + PROGRESS_CHARS));
+        await this.progressed(this);
+      }
     } catch {
       // Not JSON after all: the caller falls back on the text.
       this.refused = true;

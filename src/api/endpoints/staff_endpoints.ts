@@ -9,6 +9,7 @@ import { decodeInSlices } from '../../model/decode_in_slices';
 import { DecodeError } from '../../model/json_read';
 import { Staff } from '../../model/user_interface/staff_model';
 import { StaffRoles } from '../../model/user_interface/staff_roles';
+import { yieldForDrawing } from '../../platform/scheduling/yield_to_event_loop';
 import { isJsonObject, type JsonObject, type JsonValue } from '../api_response';
 import type { CallOptions } from '../api_service';
 import { envelopeOutcome, type Outcome } from '../outcome';
@@ -44,16 +45,17 @@ function firstRowsWhileArriving<T>(
 ): CallOptions {
   return {
     onArriving: (answer) => {
-      if (first.shown()) return;
+      if (first.shown()) return undefined;
       const open = answer.openArray(['data', 'data']);
-      if (open?.root.status !== 'success' || open.elements.length <= first.count) return;
+      if (open?.root.status !== 'success' || open.elements.length <= first.count) return undefined;
       let rows: T[];
       try {
         rows = open.elements.slice(0, first.count).map((json, i) => decode(json, `data.data[${i}]`));
       } catch {
-        return;
+        return undefined;
       }
       first.show(rows);
+      return yieldForDrawing();
     },
   };
 }

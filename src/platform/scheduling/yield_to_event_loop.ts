@@ -14,3 +14,22 @@ export function yieldToEventLoop(): Promise<void> {
 
 /** Time slices of about half a frame, so that a 60 Hz screen keeps drawing. */
 export const SLICE_MS = 8;
+
+/**
+ * Lets the page draw a frame: a chain of yields in long work otherwise runs ahead of drawing, and what
+ * was just put on screen waits for the end of the work. A page that draws no frames (hidden, or not a
+ * browser) waits `maxWaitMs` at most.
+ */
+export function yieldForDrawing(maxWaitMs = 50): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs);
+    if (typeof requestAnimationFrame !== 'function') return;
+    requestAnimationFrame(() => {
+      // After the frame's own work: the drawing itself comes once this task ends.
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0);
+    });
+  });
+}
