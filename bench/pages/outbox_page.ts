@@ -1,7 +1,7 @@
 // A bare page over the app's own journal, sender and photo keep, with the real server client and blob
 // store, driven by the outbox benchmark through `window.outboxPage`: entries made offline, then sent.
 import { ApiService } from '../../src/api/api_service';
-import { Connectivity } from '../../src/api/connectivity';
+import { connectivityFor } from '../../src/api/connectivity';
 import type { InstallationConfig } from '../../src/app_config/installation_config';
 import { GateJournal } from '../../src/journal/gate_journal';
 import { JournalStore } from '../../src/journal/journal_store';
@@ -38,13 +38,7 @@ function photo(bytes: number, seed: number): Blob {
 
 window.outboxPage = {
   start(config) {
-    const probeApi = ApiService.create(config);
-    const network = new Connectivity(browserNetwork(), () =>
-      probeApi.getRoles({}, '').then(
-        () => true,
-        () => false,
-      ),
-    );
+    const network = connectivityFor(browserNetwork(), config);
     const api = ApiService.create(config, network);
     const open = openSqliteInWorker();
     const blobStore = azureBlobStore(config.blobConnectionString);

@@ -1,5 +1,5 @@
 import type { PhoneNetwork } from '../platform/network/types';
-import type { Reachability } from './api_service';
+import { type ApiConfig, ApiService, type Reachability } from './api_service';
 
 /** How often the app asks again whether the server answers, while it counts itself offline. */
 export const PROBE_EVERY_MS = 15_000;
@@ -93,4 +93,18 @@ export class Connectivity implements Reachability {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
+}
+
+/**
+ * The app's one judge of the network: the phone's word, and a roles request as the probe. The probe has
+ * a client of its own that sends whatever the app thinks of the network: it is how the app finds out.
+ */
+export function connectivityFor(phone: PhoneNetwork, config: ApiConfig): Connectivity {
+  const probeApi = ApiService.create(config);
+  return new Connectivity(phone, () =>
+    probeApi.getRoles({}, '').then(
+      () => true,
+      () => false,
+    ),
+  );
 }

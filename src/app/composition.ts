@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ApiService } from '../api/api_service';
-import { Connectivity } from '../api/connectivity';
+import { connectivityFor } from '../api/connectivity';
 import { APP_SETTINGS_SCHEMA } from '../app_config/app_settings';
 import type { InstallationConfig } from '../app_config/installation_config';
 import { DBProvider } from '../database/db_provider';
@@ -41,14 +41,7 @@ export interface App {
 export function createApp(config: InstallationConfig): App {
   const ui = new ObservableUi();
   const nav = new NavigationStack<ReactNode>((route) => buildScreen(services, route));
-  // The probe goes out whatever the app thinks of the network: it is how the app finds out.
-  const probeApi = ApiService.create(config);
-  const network = new Connectivity(browserNetwork(), () =>
-    probeApi.getRoles({}, '').then(
-      () => true,
-      () => false,
-    ),
-  );
+  const network = connectivityFor(browserNetwork(), config);
   const api = ApiService.create(config, network);
   // One worker holds both files: the platform allows one holder of the storage.
   const openSqlite = openSqliteInWorker();
