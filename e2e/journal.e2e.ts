@@ -60,6 +60,22 @@ function checkInIds(page: Page): string[] {
   return ids;
 }
 
+/** The entry ids of the check-ins whose success answer reached the page: sent no more after that. */
+function answeredIds(page: Page): Set<string> {
+  const ids = new Set<string>();
+  page.on('response', async (r) => {
+    if (!r.url().endsWith('/yard/staff/checkin') || r.status() !== 200) return;
+    const answer: unknown = await r.json().catch(() => undefined);
+    if (typeof answer !== 'object' || answer === null || Reflect.get(answer, 'status') !== 'success') return;
+    const [entry] = asArray(
+      asObject(JSON.parse(r.request().postData() ?? ''), 'body').checkInData,
+      'checkInData',
+    );
+    ids.add(asString(asObject(asObject(entry, 'entry').extra_data, 'extra_data').entry_id, 'entry_id'));
+  });
+  return ids;
+}
+
 function recordedIds(checkins: { body: unknown }[]): string[] {
   return checkins.map((c) => {
     const [entry] = asArray(asObject(c.body, 'body').checkInData, 'checkInData');
@@ -97,6 +113,7 @@ describe('the journal: every write kept on the phone, sent once, a lost answer n
   it('check-ins whose answers are lost in every way are kept, sent again with their id, recorded once each', async () => {
     const { company, page, pageErrors, toasts } = await onHome();
     const sent = checkInIds(page);
+    const answered = answeredIds(page);
     const faults: Omit<FailNext, 'operation' | 'company'>[] = [
       { delayMs: 4000 },
       { afterWork: true, body: '' },
@@ -116,10 +133,12 @@ describe('the journal: every write kept on the phone, sent once, a lost answer n
       await form.getByRole('button', { name: CHECK_IN_LABEL }).click();
       await page.locator(HOME).getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).waitFor();
       expect(await page.locator('[data-route]').count()).toBe(1);
-      // Sent again in the background until it is recorded; the next fault is for the next press.
+      // Sent again in the background until it is recorded and its answer came back: only then is the
+      // next fault sure to be for the next press, not for one more send of this one.
       await expect
         .poll(async () => (await serverControl.checkins(company)).length, { timeout: 30_000, interval: 250 })
         .toBe(i + 1);
+      await expect.poll(() => answered.size, { timeout: 30_000, interval: 250 }).toBe(i + 1);
     }
     // The same words waiting in the queue are not queued again.
     expect(new Set(await toasts())).toEqual(new Set([CHECK_IN_KEPT]));

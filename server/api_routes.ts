@@ -51,7 +51,10 @@ async function applyFault(
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.dropConnection) {
     reply.hijack();
-    request.raw.socket.destroy();
+    // The first bytes of a status line, then the close: a browser sends a request again by itself when
+    // a reused connection closes before any byte of the answer, which would hide the lost answer.
+    const socket = request.raw.socket;
+    socket.end('HTTP/1.1 2', () => socket.destroy());
     return reply;
   }
   if (fault.body !== undefined) {

@@ -4,7 +4,8 @@ import { isOperation, OPERATIONS, type Operation } from './operations';
 /**
  * How the next call to one operation misbehaves. With `body`, that raw text is the answer (status
  * 200 unless given); with `status` alone, a failure envelope with that status; with `delayMs`
- * alone, the real answer comes late; with `dropConnection`, the socket is closed without an answer.
+ * alone, the real answer comes late; with `dropConnection`, the socket is closed with
+ * no answer (after the first bytes of a status line).
  * With `afterWork`, the operation is done first and only then answered so.
  */
 export interface Fault {
