@@ -114,7 +114,7 @@ describe('attach a tag to a staff member', () => {
     const { company, page, screen, pageErrors } = await open();
     await screen.getByRole('button', { name: CHOOSE_FROM_STAFF_LIST }).click();
     await page.getByText(STAFF_LIST_HEADER, { exact: true }).waitFor();
-    await page.getByPlaceholder(STAFF_SEARCH_HINT).fill('NATASHA');
+    await page.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill('NATASHA');
     const entry = `${STAFF_ROMANOFF_VISITOR.name} (${STAFF_ROMANOFF_VISITOR.employee_id})`;
     await page.getByRole('button', { name: entry }).click();
     await screen.getByRole('button', { name: ATTACH_TAG_LABEL }).click();

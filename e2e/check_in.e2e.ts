@@ -166,7 +166,7 @@ describe('check-in', () => {
     await proceedWithTag(page, tag);
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
     await sheet.getByText(STAFF_SEARCH_HEADING).waitFor();
-    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(STAFF_ROGERS.phone);
+    await sheet.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill(STAFF_ROGERS.phone);
     await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();
 
     const form = page.locator('[data-route="checkInForm"]');
@@ -215,7 +215,7 @@ describe('check-in', () => {
     const { company, page, pageErrors, toasts } = await onHome();
     await proceedWithTag(page, tag);
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
-    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(phone);
+    await sheet.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill(phone);
     await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();
 
     const create = page.locator('[data-route="createStaff"]');

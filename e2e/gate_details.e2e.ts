@@ -70,7 +70,7 @@ describe('at the gate', () => {
     await page.waitForTimeout(400);
     await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
-    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill('EMP-77');
+    await sheet.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill('EMP-77');
     await page.goBack();
     await expect.poll(() => sheet.isVisible()).toBe(false);
     expect(await scanner.isVisible()).toBe(true);

@@ -53,9 +53,9 @@ describe('home', () => {
     const { page } = await openHome();
     const list = page.getByRole('list', { name: MY_STAFF });
     await list.getByText(upper(STAFF_BANNER)).waitFor();
-    await page.getByPlaceholder(STAFF_SEARCH_HINT).fill('an');
+    await page.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill('an');
     await expect.poll(() => list.getByRole('listitem').count()).toBe(3);
-    await page.getByPlaceholder(STAFF_SEARCH_HINT).fill('nobody');
+    await page.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill('nobody');
     await expect.poll(() => list.getByRole('listitem').count()).toBe(0);
     expect(await page.getByText(NO_STAFFS_TEXT).count()).toBe(0);
   });

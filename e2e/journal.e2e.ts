@@ -163,7 +163,7 @@ describe('the journal: every write kept on the phone, sent once, a lost answer n
     await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
     await showNothing(page);
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
-    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(STAFF_ROGERS.phone);
+    await sheet.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill(STAFF_ROGERS.phone);
     await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();
     const form = route(page, 'checkInForm');
     await form.getByLabel(TEMPERATURE_LABEL).fill('97.3');
@@ -223,7 +223,7 @@ describe('the journal: every write kept on the phone, sent once, a lost answer n
     await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
     await showNothing(page);
     const sheet = page.locator('ion-modal', { hasText: STAFF_SEARCH_HEADING });
-    await sheet.getByPlaceholder(STAFF_SEARCH_HINT).fill(phone);
+    await sheet.getByRole('searchbox', { name: STAFF_SEARCH_HINT }).fill(phone);
     await sheet.getByRole('button', { name: STAFF_SEARCH_BUTTON }).click();
     const create = route(page, 'createStaff');
     await create.getByLabel(EMPLOYEE_ID_LABEL).fill('VIS-7002');

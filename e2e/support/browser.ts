@@ -7,12 +7,21 @@ import { e2eSystem } from './system';
 export interface PhoneOptions {
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /**
+   * The phone's text size against its default: 2 is the operator who set the largest text. The browser
+   * zooms the page for it, so the same screen holds half as many CSS pixels each way.
+   */
+  textScale?: number;
 }
 
 /** A portrait phone of the app's design size. */
 export function newPhoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const scale = options.textScale ?? 1;
+  const { width, height } = PHONE_CONTEXT.viewport ?? { width: 360, height: 640 };
   return browser.newContext({
     ...PHONE_CONTEXT,
+    viewport: { width: Math.round(width / scale), height: Math.round(height / scale) },
+    deviceScaleFactor: (PHONE_CONTEXT.deviceScaleFactor ?? 1) * scale,
     ...(options.permissions ? { permissions: options.permissions } : {}),
     ...(options.geolocation ? { geolocation: options.geolocation } : {}),
   });

@@ -1,8 +1,12 @@
+import { useRef } from 'react';
 import { IonSearchbar } from './ionic';
+import { useHintFits } from './use_hint_fits';
+import './search_field.css';
 
 /**
  * The one-line search field of the lists: every change and the keyboard's submit hand the whole text
- * to the screen's search.
+ * to the screen's search. A hint too long for the field (a narrow phone, the largest text) is shown
+ * whole above it instead of cut inside it.
  */
 export function SearchField({
   value,
@@ -13,17 +17,26 @@ export function SearchField({
   hint: string;
   onSearch: (text: string) => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  const hintFits = useHintFits(box, hint);
   return (
-    <IonSearchbar
-      value={value}
-      placeholder={hint}
-      aria-label={hint}
-      debounce={0}
-      showClearButton="focus"
-      onIonInput={(e) => onSearch(e.detail.value ?? '')}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onSearch(value);
-      }}
-    />
+    <div ref={box} className="search-field">
+      {!hintFits && (
+        <p className="search-field__hint" aria-hidden="true">
+          {hint}
+        </p>
+      )}
+      <IonSearchbar
+        value={value}
+        placeholder={hintFits ? hint : ''}
+        aria-label={hint}
+        debounce={0}
+        showClearButton="focus"
+        onIonInput={(e) => onSearch(e.detail.value ?? '')}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onSearch(value);
+        }}
+      />
+    </div>
   );
 }

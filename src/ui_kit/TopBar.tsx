@@ -1,5 +1,6 @@
 import { BackArrow } from './BackArrow';
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from './ionic';
+import { BarTitle } from './BarTitle';
+import { IonButton, IonButtons, IonHeader, IonToolbar } from './ionic';
 
 /** The button at the right of a top bar: the screen's one action, held while its request runs. */
 export interface TopBarAction {
@@ -29,7 +30,7 @@ export function TopBar({
             <BackArrow onBack={onBack} />
           </IonButtons>
         )}
-        {title !== undefined && <IonTitle>{title}</IonTitle>}
+        {title !== undefined && <BarTitle>{title}</BarTitle>}
         {action && (
           <IonButtons slot="end">
             <IonButton disabled={action.busy ?? false} onClick={action.onPress}>

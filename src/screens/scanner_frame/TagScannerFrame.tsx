@@ -2,6 +2,7 @@ import { arrowBack, camera, checkmarkDone, close, refresh } from 'ionicons/icons
 import type { ReactNode } from 'react';
 import { ReaderPreview } from '../../platform/qr_reader/ReaderPreview';
 import { useScreenState, useScreenValue } from '../../screen_core/state_store';
+import { BarTitle } from '../../ui_kit/BarTitle';
 import { BACK_LABEL, CLOSE_LABEL, DONE_LABEL, STEP_LABEL } from '../../ui_kit/control_texts';
 import {
   IonButton,
@@ -12,7 +13,6 @@ import {
   IonModal,
   IonProgressBar,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '../../ui_kit/ionic';
 import { ListRows, ListSearch } from '../../ui_kit/searchable_list/SearchableListView';
@@ -153,12 +153,13 @@ function ListSheet<Item>({ state, open }: { state: AnyScanner<Item>; open: boole
       isOpen={open}
       initialBreakpoint={0.75}
       breakpoints={[0, 0.75, 1]}
+      expandToScroll={false}
       onDidDismiss={() => state.closeSheet()}
       aria-label={s.sheetHeader}
     >
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{s.sheetHeader}</IonTitle>
+          <BarTitle>{s.sheetHeader}</BarTitle>
           <IonButtons slot="end">
             <IonButton aria-label={CLOSE_LABEL} onClick={() => state.closeSheet()}>
               <IonIcon slot="icon-only" icon={close} aria-hidden="true" />

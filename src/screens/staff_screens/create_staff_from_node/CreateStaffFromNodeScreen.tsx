@@ -42,6 +42,7 @@ function RoleSheet({ state }: { state: CreateStaffFromNodeState }) {
       isOpen={s.roleSheetOpen}
       initialBreakpoint={0.6}
       breakpoints={[0, 0.6]}
+      expandToScroll={false}
       onDidDismiss={() => state.closeRoleList()}
       aria-label={ROLE_LIST_HEADING}
     >
@@ -72,6 +73,7 @@ function OtpSheet({ state }: { state: CreateStaffFromNodeState }) {
       isOpen={s.otpSheetOpen && !covered}
       initialBreakpoint={0.45}
       breakpoints={[0, 0.45, 0.9]}
+      expandToScroll={false}
       onDidDismiss={() => {
         if (!coveredNow.current) state.closeOtpSheet();
       }}

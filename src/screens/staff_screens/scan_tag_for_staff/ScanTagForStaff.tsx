@@ -20,6 +20,7 @@ function StaffSearchSheet({ state }: { readonly state: ScanTagForStaffState }) {
       isOpen={s.staffSearchOpen}
       initialBreakpoint={0.5}
       breakpoints={[0, 0.5, 0.9]}
+      expandToScroll={false}
       onDidDismiss={() => state.closeStaffSearch()}
       aria-label={STAFF_SEARCH_HEADING}
     >
