@@ -69,6 +69,20 @@ const axeAndTargets: Look = async (page, where) => [
   ...(await smallTargets(page, where)),
 ];
 
+/** Looks at the screen once it has settled, adding what is wrong with it to `found`. */
+function settledCheck(page: Page, look: Look, found: unknown[]) {
+  return async (where: string) => {
+    // Settled: no dialog fading in or out, whose colours axe would read half way.
+    await page.waitForTimeout(300);
+    await page
+      .locator('ion-loading')
+      .last()
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined);
+    found.push(...(await look(page, where)));
+  };
+}
+
 const SIZES: { what: string; textScale: number; look: Look }[] = [
   {
     what: 'every screen passes axe-core without a serious or critical violation, with targets a finger high',
@@ -92,16 +106,7 @@ for (const { what, textScale, look } of SIZES) {
         },
       });
       const found: unknown[] = [];
-      const check = async (where: string) => {
-        // Settled: no dialog fading in or out, whose colours axe would read half way.
-        await page.waitForTimeout(300);
-        await page
-          .locator('ion-loading')
-          .last()
-          .waitFor({ state: 'hidden' })
-          .catch(() => undefined);
-        found.push(...(await look(page, where)));
-      };
+      const check = settledCheck(page, look, found);
       const menu = async (entry: string) => {
         await asAPersonWould(page);
         await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
@@ -225,15 +230,7 @@ for (const { what, textScale, look } of SIZES) {
       const context = await phones.newPhone({ textScale });
       const page = await openApp(context);
       const found: unknown[] = [];
-      const check = async (where: string) => {
-        await page.waitForTimeout(300);
-        await page
-          .locator('ion-loading')
-          .last()
-          .waitFor({ state: 'hidden' })
-          .catch(() => undefined);
-        found.push(...(await look(page, where)));
-      };
+      const check = settledCheck(page, look, found);
       const field = (label: string) =>
         page.locator('ion-input').filter({ hasText: label }).locator('input').first();
       const company = uniqueCompany('a11y-sign-in');
