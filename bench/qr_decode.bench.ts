@@ -4,7 +4,6 @@
 // once it appears. Ours alternates its passes from frame to frame; the median of a scene is over
 // all its frames, and each pass's own median is printed beside it.
 // Run: npm run bench -- qr_decode
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library';
 import jsQR from 'jsqr';
 import { encodeCode, SAMPLE_TEXTS } from '../src/platform/qr_reader/fixtures/code_images';
 import { prepareZxingForNode } from '../src/platform/qr_reader/fixtures/node_zxing';
@@ -13,6 +12,7 @@ import { decodeScale, FrameDecoder } from '../src/platform/qr_reader/frame_decod
 import { type CodeFormat, SCANNER_FORMATS } from '../src/platform/qr_reader/types';
 import { shrinkLikeCanvas } from './support/canvas_shrink';
 import { startDecodePage } from './support/decode_page_server';
+import { zxingLibraryQr } from './support/zxing_library_qr';
 
 const FRAMES = 40;
 const ROUNDS = 3;
@@ -76,29 +76,6 @@ function passMedians(times: readonly number[], cycle: number, before: number): s
   }).join(' / ');
 }
 
-function zxingLibraryQr(): (frame: ImageData) => boolean {
-  const reader = new QRCodeReader();
-  return (frame) => {
-    // The grey conversion of the library's own canvas source, so that it pays what it pays in a page.
-    const d = frame.data;
-    const grey = new Uint8ClampedArray(frame.width * frame.height);
-    for (let i = 0, j = 0; i < d.length; i += 4, j++) {
-      grey[j] = (306 * (d[i] ?? 0) + 601 * (d[i + 1] ?? 0) + 117 * (d[i + 2] ?? 0) + 0x200) >> 10;
-    }
-    const bitmap = new BinaryBitmap(
-      new HybridBinarizer(new RGBLuminanceSource(grey, frame.width, frame.height)),
-    );
-    try {
-      reader.decode(bitmap);
-      return true;
-    } catch {
-      return false;
-    } finally {
-      reader.reset();
-    }
-  };
-}
-
 const fmt = (ms: number) => ms.toFixed(2).padStart(6);
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
@@ -106,16 +83,20 @@ console.log(`Decode cost per frame, ${FRAMES} frames x ${ROUNDS} rounds, all ten
 console.log('frames                               reader                      median    p95  read/timed');
 const tag = await encodeCode('TAG-0001', 'QRCode');
 const goals: string[] = [];
-for (const [width, height] of [
+// Every scene at both camera sizes, in Node and then in the browser: a code on a plain or a cluttered
+// background, and the same backgrounds without a code.
+const FRAME_SIZES = [
   [640, 480],
   [1280, 720],
-] as const) {
-  for (const [scene, clutter, withCode] of [
-    ['plain', 0, true],
-    ['plain', 0, false],
-    ['cluttered', 60, true],
-    ['cluttered', 60, false],
-  ] as const) {
+] as const;
+const SCENES = [
+  ['plain', 0, true],
+  ['plain', 0, false],
+  ['cluttered', 60, true],
+  ['cluttered', 60, false],
+] as const;
+for (const [width, height] of FRAME_SIZES) {
+  for (const [scene, clutter, withCode] of SCENES) {
     const frames = Array.from({ length: FRAMES }, (_, i) =>
       renderFrame({
         width,
@@ -190,16 +171,8 @@ try {
   await page.goto(host.pageUrl);
   await page.waitForFunction(() => window.decodeBench !== undefined, undefined, { timeout: 30_000 });
   const cycle = new FrameDecoder(SCANNER_FORMATS).cycleLength;
-  for (const [width, height] of [
-    [640, 480],
-    [1280, 720],
-  ] as const) {
-    for (const [scene, clutter, withCode] of [
-      ['plain', 0, true],
-      ['plain', 0, false],
-      ['cluttered', 60, true],
-      ['cluttered', 60, false],
-    ] as const) {
+  for (const [width, height] of FRAME_SIZES) {
+    for (const [scene, clutter, withCode] of SCENES) {
       const spec = { width, height, clutter, withCode, frames: BROWSER_FRAMES, rounds: BROWSER_ROUNDS };
       const label = `${width}x${height} ${scene} ${withCode ? 'TAG-0001' : 'no code'}`.padEnd(36);
       const medians: number[] = [];

@@ -57,9 +57,8 @@ import { asAPersonWould, openApp } from './support/browser';
 import { showCode, showNothing } from './support/fake_camera';
 import { lostContent } from './support/lost_content';
 import { browserForFile } from './support/phones';
+import { route } from './support/screens';
 import { serverControl, uniqueCompany } from './support/server_control';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 /** What is wrong with the screen the page shows now, named with where it was seen. */
 type Look = (page: Page, where: string) => Promise<unknown[]>;

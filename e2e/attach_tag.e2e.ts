@@ -31,11 +31,10 @@ import { asAPersonWould } from './support/browser';
 import { liveCameraTracks, showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
 import type { PhoneSetup } from './support/scanner_journey';
+import { route } from './support/screens';
 import { serverControl } from './support/server_control';
 
 const [FIRST_FREE, SECOND_FREE] = FREE_TAGS;
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();

@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { BlobServiceClient } from '@azure/storage-blob';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob_sas.mjs';
+import { PHOTO_CONTAINER } from '../scripts/blob_sas.mjs';
 import { FREE_TAGS, LOCALITY, STAFF_BANNER, STAFF_ROGERS, TAG } from '../server/fixture';
 import { asArray, asObject, asString } from '../server/json_checks';
 import { CHECK_IN_BUTTON_LABEL } from '../src/homepage/state';
@@ -44,9 +43,9 @@ import {
 } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { showCode } from './support/fake_camera';
 import { browserForFile } from './support/phones';
+import { FACE_PHOTO, PHOTO_FIXTURES, storedBlob } from './support/photo_store';
 import type { PhoneSetup } from './support/scanner_journey';
 import { serverControl } from './support/server_control';
-import { e2eSystem } from './support/system';
 
 const [MASK_YES] = MASK_ANSWERS;
 
@@ -56,21 +55,9 @@ const PRESS = {
   recorded_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
 };
 
-const FIXTURES = join(import.meta.dirname, 'fixtures');
-const FACE_PHOTO = join(FIXTURES, 'face_photo.jpg');
-const CONSENT_PHOTO = join(FIXTURES, 'consent_form.jpg');
+const CONSENT_PHOTO = join(PHOTO_FIXTURES, 'consent_form.jpg');
 /** A few hundred metres from Koramangala, Bengaluru. */
 const AT_KORAMANGALA = { latitude: 12.934, longitude: 77.626 };
-
-async function storedBlob(name: string): Promise<string> {
-  const account =
-    `DefaultEndpointsProtocol=http;AccountName=${AZURITE_ACCOUNT};AccountKey=${AZURITE_KEY};` +
-    `BlobEndpoint=${e2eSystem().blobServiceUrl};`;
-  const blob = BlobServiceClient.fromConnectionString(account)
-    .getContainerClient(PHOTO_CONTAINER)
-    .getBlockBlobClient(name);
-  return (await blob.downloadToBuffer()).toString('utf8');
-}
 
 /** Takes a photo as a phone's camera would hand it over: the picker gets the file. */
 async function takePhoto(page: Page, form: Locator, label: string, file: string): Promise<void> {

@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FREE_TAGS, STAFF_ROGERS } from '../server/fixture';
 import { ATTACH_TAG_ENTRY } from '../src/homepage/menu_entries';
@@ -17,10 +16,9 @@ import {
 } from '../src/screens/staff_screens/scan_tag_for_staff/state';
 import { showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
+import { route } from './support/screens';
 import { serverControl } from './support/server_control';
 import { e2eSystem } from './support/system';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 describe('at the gate', () => {
   const phones = browserForFile();

@@ -1,4 +1,3 @@
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FREE_TAGS, STAFF_ROGERS, STAFF_ROMANOFF_VISITOR, TAG } from '../server/fixture';
@@ -41,13 +40,13 @@ import {
 import { asAPersonWould } from './support/browser';
 import { showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
+import { FACE_PHOTO } from './support/photo_store';
 import type { PhoneSetup } from './support/scanner_journey';
+import { route } from './support/screens';
 import { type FailNext, serverControl } from './support/server_control';
 import { e2eSystem } from './support/system';
 
-const FACE_PHOTO = join(import.meta.dirname, 'fixtures', 'face_photo.jpg');
 const HOME = '[data-route="home"]';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 /** Every check-in request the page sends, as the entry id of its extra data. */
 function checkInIds(page: Page): string[] {

@@ -24,11 +24,11 @@ import {
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
+import { route } from './support/screens';
 import { serverControl } from './support/server_control';
 import { e2eSystem } from './support/system';
 
 const HOME = '[data-route="home"]';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
 
 async function checkIn(page: Page, tag: string): Promise<void> {
   await page.locator(HOME).getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();

@@ -1,8 +1,5 @@
-import { join } from 'node:path';
-import { BlobServiceClient } from '@azure/storage-blob';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { AZURITE_ACCOUNT, AZURITE_KEY, PHOTO_CONTAINER } from '../scripts/blob_sas.mjs';
+import { PHOTO_CONTAINER } from '../scripts/blob_sas.mjs';
 import { STAFF_BANNER, TAG } from '../server/fixture';
 import { asArray, asObject, asString } from '../server/json_checks';
 import { CHECK_OUT_ENTRY } from '../src/homepage/menu_entries';
@@ -24,22 +21,12 @@ import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checko
 import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
+import { FACE_PHOTO, storedBlob } from './support/photo_store';
+import { route } from './support/screens';
 import { serverControl } from './support/server_control';
 import { e2eSystem } from './support/system';
 
-const FACE_PHOTO = join(import.meta.dirname, 'fixtures', 'face_photo.jpg');
 const HOME = '[data-route="home"]';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-async function storedBlob(name: string): Promise<string | undefined> {
-  const account =
-    `DefaultEndpointsProtocol=http;AccountName=${AZURITE_ACCOUNT};AccountKey=${AZURITE_KEY};` +
-    `BlobEndpoint=${e2eSystem().blobServiceUrl};`;
-  const blob = BlobServiceClient.fromConnectionString(account)
-    .getContainerClient(PHOTO_CONTAINER)
-    .getBlockBlobClient(name);
-  return (await blob.exists()) ? (await blob.downloadToBuffer()).toString('utf8') : undefined;
-}
 
 describe('working through a network outage', () => {
   const phones = browserForFile();
