@@ -1,8 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SEED_LOCALITY_TREE, SEED_TAGS, STAFF_BANNER } from '../server/fixture';
-import { CHECK_OUT_ENTRY, CHOOSE_LOCATION_ENTRY } from '../src/homepage/menu_entries';
-import { MORE_ITEM_LABEL } from '../src/homepage/state';
+import { SEED_LOCALITY_TREE, SEED_TAGS, STAFF_BANNER, STAFF_STARK, TAG } from '../server/fixture';
+import {
+  CHECK_OUT_ENTRY,
+  CHOOSE_LOCATION_ENTRY,
+  ON_SITE_ENTRY,
+  OUTBOX_ENTRY,
+} from '../src/homepage/menu_entries';
+import { CHECK_IN_BUTTON_LABEL, MORE_ITEM_LABEL } from '../src/homepage/state';
 import {
   COMPANY_NAME_LABEL,
   GET_OTP_LABEL,
@@ -15,12 +20,15 @@ import {
   MY_STAFF,
   TAG_ID_LABEL,
 } from '../src/screens/list_screens/staff_screens/staff_list/state';
+import { SAFE_LABEL, START_ROLL_CALL } from '../src/screens/on_site/state';
 import {
   CHOOSE_TAG_FROM_LIST,
   notValidTagMessage,
+  PROCEED_LABEL,
   TAG_ID_PREFIX,
   TAG_LIST_HEADER,
 } from '../src/screens/scanner_frame/scanner_texts';
+import { CHECK_IN_LABEL, TEMPERATURE_LABEL } from '../src/screens/staff_screens/check_in_form/state';
 import {
   CONFIRM_MESSAGE,
   CONFIRM_NO,
@@ -29,8 +37,9 @@ import {
   PINCODE_LABEL,
 } from '../src/screens/staff_screens/choose_location/state';
 import { CHECKOUT_LABEL } from '../src/screens/staff_screens/scan_tag_for_checkout/state';
+import { BACK_LABEL } from '../src/ui_kit/control_texts';
 import { asAPersonWould } from './support/browser';
-import { installFakeCamera, showCode } from './support/fake_camera';
+import { installFakeCamera, showCode, showNothing } from './support/fake_camera';
 import { browserForFile } from './support/phones';
 import { serverControl, uniqueCompany } from './support/server_control';
 import { presetSession } from './support/session';
@@ -191,5 +200,80 @@ describe('text from the server, the camera and the operator is never markup', ()
     await page.getByText(`Error : Invalid number "${entry}": use digits only`).waitFor(visible);
     expect(await markupTraces(page)).toEqual([]);
     expect(new Set(navigations)).toEqual(new Set([e2eSystem().appUrl]));
+  });
+
+  it('in the outbox and the on-site list, a refusal message and names 10,000 characters long', async () => {
+    const { company, context, page, pageErrors } = await phones.signedInOnHome({
+      companyPrefix: 'hostile-site',
+    });
+    // Home is open: any navigation from here on is markup at work.
+    const navigations: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) navigations.push(f.url());
+    });
+    await page.waitForResponse((r) => r.url().includes('/yard/staff/search'));
+    const long = (text: string) => `${text}${'w'.repeat(10_000)}`;
+    const refusedName = long(HOSTILE.img + HOSTILE.link);
+    const onSiteName = long(HOSTILE.style + HOSTILE.meta);
+    const refusal = long(HOSTILE.meta + HOSTILE.img);
+    const lookup = (person: typeof STAFF_BANNER, name: string) =>
+      JSON.stringify({ status: 'success', data: { data: [{ ...person, name }] }, statusCode: 200 });
+
+    const checkIn = async (tag: string, name: string, person: typeof STAFF_BANNER, offline: boolean) => {
+      await serverControl.failNext({ operation: 'getStaffs', company, body: lookup(person, name) });
+      await asAPersonWould(page);
+      await page.getByRole('button', { name: CHECK_IN_BUTTON_LABEL }).click();
+      const scanner = topScreen(page);
+      await scanner.getByRole('button', { name: CHOOSE_TAG_FROM_LIST }).waitFor();
+      await showCode(page, tag);
+      await scanner.getByText(`${TAG_ID_PREFIX}${tag}`).waitFor();
+      await asAPersonWould(page);
+      await scanner.getByRole('button', { name: PROCEED_LABEL }).click();
+      await showNothing(page);
+      const form = page.locator('[data-route="checkInForm"]:not([hidden])');
+      await form.getByLabel(TEMPERATURE_LABEL).fill('97.6');
+      await asAPersonWould(page);
+      // Looked up online; pressed with the network gone, it waits in the outbox.
+      if (offline) await context.setOffline(true);
+      await form.getByRole('button', { name: CHECK_IN_LABEL }).click();
+      await page.locator('[data-route="home"]:not([hidden])').waitFor();
+      expect(await markupTraces(page)).toEqual([]);
+    };
+    await checkIn(TAG.banner, refusedName, STAFF_BANNER, true);
+    // Sent once the network is back, and refused: the outbox shows the server's words.
+    await serverControl.failNext({
+      operation: 'checkin',
+      company,
+      body: JSON.stringify({ status: 'failure', message: refusal, statusCode: 400 }),
+    });
+    await context.setOffline(false);
+    await checkIn(TAG.stark, onSiteName, STAFF_STARK, false);
+
+    const open = async (entry: string) => {
+      await asAPersonWould(page);
+      await page.getByRole('button', { name: MORE_ITEM_LABEL }).click();
+      await page.getByRole('menuitem', { name: entry }).click();
+    };
+    await open(OUTBOX_ENTRY);
+    const refused = page.locator('[data-route="outbox"]:not([hidden]) article');
+    await refused.getByText(refusal).waitFor(visible);
+    await refused.getByText(refusedName, { exact: false }).waitFor(visible);
+    expect(await markupTraces(page)).toEqual([]);
+    await asAPersonWould(page);
+    await page
+      .locator('[data-route="outbox"]:not([hidden])')
+      .getByRole('button', { name: BACK_LABEL })
+      .first()
+      .click();
+
+    await open(ON_SITE_ENTRY);
+    const onSite = page.locator('[data-route="onSite"]:not([hidden])');
+    await onSite.getByRole('article', { name: onSiteName }).waitFor(visible);
+    await onSite.getByRole('button', { name: START_ROLL_CALL }).click();
+    await onSite.getByRole('checkbox', { name: `${SAFE_LABEL}: ${onSiteName}` }).waitFor(visible);
+    expect(await markupTraces(page)).toEqual([]);
+    expect(navigations).toEqual([]);
+    expect(await topScreen(page).isVisible()).toBe(true);
+    expect(pageErrors).toEqual([]);
   });
 });
